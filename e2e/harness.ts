@@ -1,0 +1,49 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+// @ts-expect-error plain JavaScript module without types
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught errors and console errors seen so far. */
+  readonly errors: string[];
+}
+
+/**
+ * Opens the app at `path` in a fresh context at phone size. Outside services never see the
+ * test: every request that leaves 127.0.0.1 is answered here (crash reports with 200, the rest
+ * refused) unless the test routes it itself first.
+ */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: { width?: number; height?: number } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 360, height: options.height ?? 800 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
+    const url = route.request().url();
+    if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
+    return route.abort('internetdisconnected');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/net::ERR_|Failed to load resource/.test(message.text())) {
+      errors.push(`console: ${message.text()}`);
+    }
+  });
+  await page.goto(`${baseUrl()}${path}`);
+  return { page, context, errors };
+}

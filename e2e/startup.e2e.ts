@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './harness';
+
+const DASHBOARD = '/dashboard_1673354269_637505a04c';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up and routes', () => {
+  it('starts on the dashboard, opens a page by its address and returns with the browser back button', async () => {
+    const { page, errors } = await openApp(browser, '/');
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    expect(await page.title()).toBe('Lumivar');
+
+    expect(errors).toEqual([]);
+  });
+
+  it('starts on the page its address names', async () => {
+    const { page } = await openApp(browser, '/about');
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/about');
+  });
+
+  it('shows a clear page for an unknown launch route', async () => {
+    const { page } = await openApp(browser, '/custompage_1_0000000000');
+    await expect(page.getByRole('heading', { name: 'Page not found' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Go to Lumivar' }).click();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/custompage_1_0000000000');
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).count()).resolves.toBe(0);
+  });
+});

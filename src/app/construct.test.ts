@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { rawApp, rawDashboard, rawWebPage } from '../testing/definitionBuilders';
+import { constructAppDefinition } from './construct';
+import { copyWebPage, findActivityByPath, recordsEqual, type WebPageDefinition } from './model';
+
+describe('constructAppDefinition', () => {
+  it('names the activity and field of a bad value', () => {
+    const bad = rawApp([rawWebPage({ path: '/custompage_1700000000_0a1b2c3d4e', title: 7 })]);
+    expect(() => constructAppDefinition(bad)).toThrow(
+      'activity "/custompage_1700000000_0a1b2c3d4e": field "title" must be a text',
+    );
+  });
+
+  it.each([
+    [{ path: '/custompage_1' }, 'field "path"'],
+    [{ theme: 'nope' }, 'field "theme"'],
+    [{ searchType: 'everything' }, 'field "searchType"'],
+    [
+      {
+        bottomNavigation: [
+          {
+            path: '/missing',
+            title: 'x',
+            icon: { codePoint: 1, fontFamily: 'F', fontPackage: 'p', matchTextDirection: false },
+          },
+        ],
+      },
+      'names no activity',
+    ],
+  ])('rejects %j', (overrides, message) => {
+    expect(() => constructAppDefinition(rawApp([rawWebPage(overrides)]))).toThrow(message);
+  });
+
+  it('rejects a tile reference without a tile for that dashboard', () => {
+    const page = rawWebPage();
+    const dashboard = rawDashboard({
+      tileList: [{ target: page.path, dashboard: '/dashboard_1_0000000000' }],
+    });
+    expect(() => constructAppDefinition(rawApp([dashboard, page]))).toThrow('has no tile for dashboard');
+  });
+
+  it('shares records: drawer entries and tiles refer to the very activity objects', () => {
+    const page = rawWebPage();
+    const dashboard = rawDashboard();
+    const tile = {
+      kind: 'icon',
+      title: 'T',
+      subtitle: null,
+      titleStyle: { fontFamily: 'Lato', fontSize: 16, fontWeight: 700, color: '0xFF000000' },
+      subtitleStyle: { fontFamily: 'Lato', fontSize: 14, fontWeight: 400, color: '0xFF000000' },
+      padding: { left: 20, top: 10, right: 0, bottom: 10 },
+      iconStyle: { size: 20, color: '0xFF000000', opacity: 1 },
+    };
+    page.tiles = { [dashboard.path as string]: tile };
+    const raw = rawApp([
+      { ...dashboard, tileList: [{ target: page.path, dashboard: dashboard.path }] },
+      page,
+    ]);
+    (raw.drawer as Record<string, unknown>).entries = [{ kind: 'entry', path: page.path, showIcon: true }];
+    const app = constructAppDefinition(raw);
+    const entry = findActivityByPath(app, page.path as string);
+    expect(app.drawer.entries[0]).toMatchObject({ kind: 'entry', activity: entry?.definition });
+    expect((app.drawer.entries[0] as { activity: unknown }).activity).toBe(entry?.definition);
+    expect(entry?.tiles[dashboard.path as string]).toMatchObject({ kind: 'icon', leadingWidth: 40 });
+    expect(Object.isFrozen(entry?.definition)).toBe(true);
+  });
+});
+
+describe('definition records', () => {
+  const app = () =>
+    constructAppDefinition(rawApp([rawWebPage({ path: '/custompage_1700000000_0a1b2c3d4e' })]));
+
+  it('compare by value across separately built objects', () => {
+    const a = app().activities[0]?.definition;
+    const b = app().activities[0]?.definition;
+    expect(a).not.toBe(b);
+    expect(recordsEqual(a, b)).toBe(true);
+    expect(recordsEqual(a, { ...a, title: 'other' })).toBe(false);
+  });
+
+  it('finds the first match by path and nothing for an unknown path', () => {
+    expect(findActivityByPath(app(), '/custompage_1700000000_0a1b2c3d4e')).toBeDefined();
+    expect(findActivityByPath(app(), '/nowhere')).toBeUndefined();
+  });
+
+  it('copies a web page with a new location, keeping every other field', () => {
+    const page = app().activities[0]?.definition as WebPageDefinition;
+    const copy = copyWebPage(page, { location: 'downloaded_assets/x/part2.html' });
+    expect(copy).toEqual({ ...page, location: 'downloaded_assets/x/part2.html' });
+    expect(page.location).toBe('downloaded_assets/custompage_1700000000_0a1b2c3d4e/index.html');
+  });
+});

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { PageBuilders } from '../navigation/routeTable';
+import type { Platform } from '../platform';
+import { RecordingCrashReporter } from '../platform/crashReporter';
+import { RecordingOrientation } from '../platform/orientation';
+import { MemoryPreferences } from '../platform/preferences';
+import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
+import { type RootSetup, startApp } from './startup';
+
+const builders = new Proxy({}, { get: () => () => null }) as PageBuilders;
+const home = rawWebPage({ path: '/custompage_1700000000_0a1b2c3d4e' });
+const data = rawApp([home, rawAbout()], {
+  crashReport: { userId: '54321', dsn: 'http://key@127.0.0.1:9/1' },
+});
+
+function platform(
+  launchRoute: string,
+  locales: string[] = [],
+  firebase: () => Promise<void> = async () => {},
+) {
+  const crash = new RecordingCrashReporter();
+  const value: Platform = {
+    preferences: new MemoryPreferences(),
+    crashReporter: crash,
+    preferredLocales: () => locales,
+    orientation: new RecordingOrientation(),
+    launchRoute: () => launchRoute,
+    connectFirebase: firebase,
+  };
+  return { value, crash };
+}
+
+describe('startApp', () => {
+  it('starts the crash reporter with the release, then attaches the root only after the ads initialisation', async () => {
+    const order: string[] = [];
+    const { value, crash } = platform('/');
+    let root: RootSetup | undefined;
+    await startApp({
+      definitionData: data,
+      createPlatform: () => value,
+      pageBuilders: builders,
+      initializeAdsAndAnalytics: async () => {
+        order.push(`ads (crash started: ${crash.options !== null})`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        order.push('ads done');
+      },
+      attachRoot: (setup) => {
+        order.push('root');
+        root = setup;
+      },
+      log: () => {},
+    });
+    expect(order).toEqual(['ads (crash started: true)', 'ads done', 'root']);
+    expect(crash.options).toEqual({
+      dsn: 'http://key@127.0.0.1:9/1',
+      release: 'app.example.test+2+1137@2.69.1',
+      sampleRate: 0.1,
+    });
+    expect(crash.scope).toEqual([
+      ['user', '54321'],
+      ['builderVersion', '2.69.1'],
+      ['appId', 'app.example.test'],
+      ['appVersion', '2'],
+      ['versionCode', '1137'],
+    ]);
+    expect(root?.firstRoute).toBe(home.path);
+    expect(root?.locale).toEqual({ locale: 'en-US', direction: 'ltr' });
+  });
+
+  it.each([
+    ['/about', '/about', true],
+    ['/', home.path, true],
+    ['', home.path, true],
+    ['/custompage_9_ffffffffff', '/custompage_9_ffffffffff', false],
+  ])('launch route %j opens %s', async (launch, first, known) => {
+    let root: RootSetup | undefined;
+    await startApp({
+      definitionData: data,
+      createPlatform: () => platform(launch as string).value,
+      pageBuilders: builders,
+      initializeAdsAndAnalytics: async () => {},
+      attachRoot: (setup) => {
+        root = setup;
+      },
+      log: () => {},
+    });
+    expect([root?.firstRoute, root?.firstRouteKnown]).toEqual([first, known]);
+  });
+
+  it('logs a failed Firebase connection in two lines and carries on without the listener', async () => {
+    const lines: unknown[] = [];
+    let connected = false;
+    const services = await startApp({
+      definitionData: data,
+      createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(new Error('offline'))).value,
+      pageBuilders: builders,
+      initializeAdsAndAnalytics: async () => {},
+      onFirebaseConnected: () => {
+        connected = true;
+      },
+      attachRoot: () => {},
+      log: (line) => lines.push(line),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: offline']);
+    expect(connected).toBe(false);
+    expect(services.hub.listeners).toHaveLength(0);
+  });
+});

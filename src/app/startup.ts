@@ -1,0 +1,117 @@
+import { ActivityRouter } from '../navigation/activityRouter';
+import { NavigationHub } from '../navigation/navigationHub';
+import { Navigator } from '../navigation/navigator';
+import { CurrentRouteState, OrientationTracker } from '../navigation/orientationTracker';
+import { buildRouteTable, type PageBuilders, type RouteContent } from '../navigation/routeTable';
+import { RouteTracker } from '../navigation/routeTracker';
+import type { Platform } from '../platform';
+import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
+import { constructAppDefinition } from './construct';
+import type { AppServices } from './context';
+import { chooseLocale, type LocaleChoice } from './locale';
+import type { AppDefinition } from './model';
+
+export interface StartupDependencies {
+  /** The builder's compiled-in data. */
+  readonly definitionData: unknown;
+  readonly createPlatform: () => Platform;
+  readonly pageBuilders: PageBuilders;
+  readonly initializeAdsAndAnalytics: (context: {
+    app: AppDefinition;
+    hub: NavigationHub;
+    platform: Platform;
+  }) => Promise<void>;
+  /** Registers the analytics screen tracker once the Firebase connection stands. */
+  readonly onFirebaseConnected?: (hub: NavigationHub, services: AppServices) => void;
+  /** Puts the root of the interface on screen. */
+  readonly attachRoot: (root: RootSetup) => void;
+  readonly log?: LogSink;
+}
+
+/** What the root of the interface is built from. */
+export interface RootSetup {
+  readonly services: AppServices;
+  readonly locale: LocaleChoice;
+  /** The first route's name, or null when the launch route names no activity. */
+  readonly firstRoute: string;
+  readonly firstRouteKnown: boolean;
+  readonly routeTable: ReadonlyMap<string, RouteContent>;
+}
+
+export const crashReleaseName = (app: AppDefinition): string =>
+  `${app.appId}+${app.appVersion}+${app.versionCode}@${app.builderVersion}`;
+
+/** A launch route other than "/" wins over the definition's initial route. */
+export const chooseFirstRoute = (app: AppDefinition, launchRoute: string): string =>
+  launchRoute && launchRoute !== '/' ? launchRoute : app.initialRoute;
+
+/**
+ * Starts the app in its fixed order: preferences loading, the definition, silenced debug
+ * print, the crash reporter, then (inside it) the awaited ads and analytics initialisation,
+ * after which the Firebase connection starts in the background and the root is attached.
+ * Resolves once the root is attached.
+ */
+export async function startApp(deps: StartupDependencies): Promise<AppServices> {
+  const log = deps.log ?? consoleLog;
+  // Creating the platform starts the preferences load; nothing waits for it.
+  const platform = deps.createPlatform();
+  const app = constructAppDefinition(deps.definitionData);
+  replaceDebugPrint(() => {});
+
+  const { crashReporter } = platform;
+  await crashReporter.start({ dsn: app.crashReport.dsn, release: crashReleaseName(app), sampleRate: 0.1 });
+
+  const hub = new NavigationHub();
+  const runner = (async () => {
+    await deps.initializeAdsAndAnalytics({ app, hub, platform });
+    return attach(deps, app, hub, platform, log);
+  })();
+
+  crashReporter.setUser(app.crashReport.userId);
+  crashReporter.setTag('builderVersion', app.builderVersion);
+  crashReporter.setTag('appId', app.appId);
+  crashReporter.setTag('appVersion', app.appVersion);
+  crashReporter.setTag('versionCode', String(app.versionCode));
+
+  return runner;
+}
+
+function attach(
+  deps: StartupDependencies,
+  app: AppDefinition,
+  hub: NavigationHub,
+  platform: Platform,
+  log: LogSink,
+): AppServices {
+  const routeTable = buildRouteTable(app, deps.pageBuilders);
+  const navigator = new Navigator<RouteContent>((name) => routeTable.get(name));
+  const router = new ActivityRouter(hub, platform.crashReporter);
+  const currentRoute = new CurrentRouteState();
+  const services: AppServices = { app, navigator, router, hub, currentRoute, platform };
+
+  // Observers in this order: orientation, the crash reporter's breadcrumbs, the route tracker.
+  navigator.addObserver(new OrientationTracker(platform.orientation, currentRoute));
+  navigator.addObserver({
+    didPush: (route, previous) => platform.crashReporter.recordNavigation(previous?.name ?? null, route.name),
+    didPop: (route, previous) => platform.crashReporter.recordNavigation(route.name, previous?.name ?? null),
+  });
+  navigator.addObserver(new RouteTracker(app, router));
+
+  platform.connectFirebase(app.firebaseWebConfig).then(
+    () => deps.onFirebaseConnected?.(hub, services),
+    (error) => {
+      log('Firebase init(analytics) failed');
+      log(String(error));
+    },
+  );
+
+  const firstRoute = chooseFirstRoute(app, platform.launchRoute());
+  deps.attachRoot({
+    services,
+    locale: chooseLocale(platform.preferredLocales()),
+    firstRoute,
+    firstRouteKnown: routeTable.has(firstRoute),
+    routeTable,
+  });
+  return services;
+}

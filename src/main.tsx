@@ -1,0 +1,42 @@
+import definitionData from 'virtual:app-definition';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { render } from 'react-dom';
+import { AppRoot } from './app/AppRoot';
+import { NotFoundPage } from './app/NotFoundPage';
+import { pageBuilders } from './app/pages';
+import { type RootSetup, startApp } from './app/startup';
+import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
+import { browserHistoryPort, HistorySync } from './navigation/historySync';
+import { createAppPlatform } from './platform';
+import './styles/app.css';
+
+function attachRoot(setup: RootSetup) {
+  const { services, locale, firstRoute, firstRouteKnown } = setup;
+  const { navigator } = services;
+  document.documentElement.lang = locale.locale;
+  document.documentElement.dir = locale.direction;
+
+  if (firstRouteKnown) navigator.pushNamed(firstRoute);
+  else navigator.push({ content: () => <NotFoundPage path={firstRoute} /> });
+
+  if (Capacitor.isNativePlatform()) {
+    // Android's back button is the system back action; on the first page it leaves the app.
+    void CapacitorApp.addListener('backButton', async () => {
+      if ((await navigator.back()) === 'exit') void CapacitorApp.exitApp();
+    });
+  } else {
+    new HistorySync(navigator, browserHistoryPort(), (route) => route?.name ?? null).start();
+  }
+
+  const host = document.getElementById('app') as HTMLElement;
+  render(<AppRoot setup={setup} />, host);
+}
+
+void startApp({
+  definitionData,
+  createPlatform: createAppPlatform,
+  pageBuilders,
+  initializeAdsAndAnalytics,
+  attachRoot,
+});

@@ -1,0 +1,47 @@
+import type { ActivityDefinition } from '../app/model';
+import type { CrashReporter } from '../platform/crashReporter';
+import type { NavigationHub } from './navigationHub';
+
+/** What the pipeline needs of a navigator: pushing an activity's named route. */
+export interface NamedRoutePusher {
+  pushNamed(name: string): unknown;
+}
+
+/**
+ * The open pipeline, the only way an activity page is opened: every listener is asked in turn
+ * whether it takes charge, then (unless one did) every listener hears `opened` and the named
+ * route is pushed.
+ */
+export class ActivityRouter {
+  constructor(
+    private readonly hub: NavigationHub,
+    private readonly crashReporter: CrashReporter,
+  ) {}
+
+  open(definition: ActivityDefinition, navigator: NamedRoutePusher): Promise<void> {
+    return this.runPipeline(definition, () => {
+      for (const listener of this.hub.listeners) listener.opened(definition);
+      navigator.pushNamed(definition.path);
+    });
+  }
+
+  /**
+   * Asks every listener (even after one answered true), then proceeds unless one took charge.
+   * Any failure is reported, and then proceed runs once more; a failure of that second
+   * proceed is left to reach the crash reporter as an uncaught error.
+   */
+  async runPipeline(definition: ActivityDefinition, proceed: () => void): Promise<void> {
+    try {
+      let taken = false;
+      for (const listener of this.hub.listeners) {
+        if (await listener.intercept(definition, proceed)) taken = true;
+      }
+      if (!taken) proceed();
+    } catch (error) {
+      await this.crashReporter.captureException(error, {
+        exception: `Error when navigating to ${definition.path}`,
+      });
+      proceed();
+    }
+  }
+}

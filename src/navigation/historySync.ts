@@ -1,0 +1,146 @@
+import type { Navigator, NavigatorObserver, Route } from './navigator';
+
+/** The part of the browser's History the sync needs; a fake stands in for it in tests. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url: string): void;
+  replaceState(state: unknown, unused: string, url: string): void;
+  go(delta: number): void;
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+export const browserHistoryPort = (): HistoryPort => ({
+  get state() {
+    return history.state;
+  },
+  pushState: (state, unused, url) => history.pushState(state, unused, url),
+  replaceState: (state, unused, url) => history.replaceState(state, unused, url),
+  go: (delta) => history.go(delta),
+  onPopState(listener) {
+    const handler = (event: PopStateEvent) => listener(event.state);
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
+  },
+});
+
+interface EntryState {
+  readonly lumivarDepth: number;
+}
+
+const depthOf = (state: unknown): number | null =>
+  typeof state === 'object' && state !== null && typeof (state as EntryState).lumivarDepth === 'number'
+    ? (state as EntryState).lumivarDepth
+    : null;
+
+/**
+ * Keeps the browser's history in step with the navigator: one history entry per route, the
+ * address showing the top named page (so a reload or a shared address opens it), and the
+ * browser's back button acting as the system back action.
+ *
+ * History moves are asynchronous (`go` answers with a later popstate), so the sync keeps its
+ * own depth and applies changes one at a time: a push that follows an app-initiated pop waits
+ * until the browser has finished going back.
+ */
+export class HistorySync implements NavigatorObserver {
+  /** Depth of the history entry the browser is on, counted from the app's first entry (0). */
+  private depth = 0;
+  private pendingPops = 0;
+  private queue: (() => void)[] = [];
+  private detach: (() => void) | null = null;
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly port: HistoryPort,
+    private readonly urlFor: (route: Route | null) => string | null,
+    private readonly onExit: () => void = () => {},
+  ) {}
+
+  /** Call after the first route has been pushed. */
+  start(): void {
+    this.port.replaceState({ lumivarDepth: 0 }, '', this.currentUrl());
+    this.depth = 0;
+    this.navigator.addObserver(this);
+    this.detach = this.port.onPopState((state) => this.onPopState(state));
+  }
+
+  stop(): void {
+    this.detach?.();
+  }
+
+  didPush(): void {
+    this.enqueue(() => {
+      this.depth += 1;
+      this.port.pushState({ lumivarDepth: this.depth }, '', this.currentUrl());
+    });
+  }
+
+  didPop(): void {
+    if (this.poppingFromBrowser) return;
+    this.enqueue(() => {
+      this.pendingPops += 1;
+      this.port.go(-1);
+    });
+  }
+
+  private poppingFromBrowser = false;
+
+  private currentUrl(): string {
+    return this.urlFor(this.navigator.topNamed) ?? `${location.pathname}${location.search}`;
+  }
+
+  private enqueue(step: () => void) {
+    this.queue.push(step);
+    if (this.pendingPops === 0) this.drain();
+  }
+
+  private drain() {
+    while (this.pendingPops === 0 && this.queue.length > 0) {
+      const step = this.queue.shift() as () => void;
+      step();
+    }
+  }
+
+  private onPopState(state: unknown) {
+    const target = depthOf(state);
+    if (this.pendingPops > 0) {
+      // The browser finished a move the app asked for.
+      this.pendingPops -= 1;
+      this.depth = target ?? Math.max(0, this.depth - 1);
+      this.drain();
+      return;
+    }
+    if (target === null) return;
+    if (target > this.depth) {
+      // Forward moves cannot re-create pages that were closed: undo them.
+      this.pendingPops += 1;
+      this.port.go(this.depth - target);
+      return;
+    }
+    const steps = this.depth - target;
+    this.depth = target;
+    void this.systemBack(steps);
+  }
+
+  /** The user pressed the browser's back button `steps` times. */
+  private async systemBack(steps: number) {
+    for (let i = 0; i < steps; i++) {
+      this.poppingFromBrowser = true;
+      let result: Awaited<ReturnType<Navigator['back']>>;
+      try {
+        result = await this.navigator.back();
+      } finally {
+        this.poppingFromBrowser = false;
+      }
+      if (result === 'exit') {
+        this.onExit();
+        return;
+      }
+      if (result === 'intercepted') {
+        // The page kept itself (a web page stepped back in its own history): put back the
+        // entries the browser dropped so that the stack and the history stay the same depth.
+        for (let j = i; j < steps; j++) this.didPush();
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import {
+  type ActivityDefinition,
+  type ActivityEntry,
+  type ActivityKind,
+  type AppDefinition,
+  findActivityByPath,
+} from '../app/model';
+
+/** What a route draws; the navigator view calls it each time it renders the route. */
+export type RouteContent = () => ReactNode;
+
+export type PageBuilders = {
+  readonly [K in ActivityKind]: (definition: Extract<ActivityDefinition, { kind: K }>) => ReactNode;
+};
+
+/**
+ * Builds the page of one entry. The builder does not trust its own entry: it looks the path up
+ * again (first match) and falls back to its own definition only when nothing is found.
+ */
+export function buildPage(app: AppDefinition, entry: ActivityEntry, builders: PageBuilders): ReactNode {
+  const definition = (findActivityByPath(app, entry.definition.path) ?? entry).definition;
+  if (definition.kind !== entry.definition.kind) {
+    throw new Error(
+      `Activity ${entry.definition.path} is a ${entry.definition.kind} page but its definition is of kind ${definition.kind}`,
+    );
+  }
+  const build = builders[definition.kind] as (definition: ActivityDefinition) => ReactNode;
+  return build(definition);
+}
+
+/** One named route per activity, keyed by its path. There is no fallback route. */
+export function buildRouteTable(
+  app: AppDefinition,
+  builders: PageBuilders,
+): ReadonlyMap<string, RouteContent> {
+  const table = new Map<string, RouteContent>();
+  for (const entry of app.activities) {
+    table.set(entry.definition.path, () => buildPage(app, entry, builders));
+  }
+  return table;
+}

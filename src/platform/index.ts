@@ -1,0 +1,30 @@
+import type { CrashReporter } from './crashReporter';
+import { type FirebaseConnector, webFirebaseConnector } from './firebase';
+import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
+import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { capacitorOrientation, type OrientationService } from './orientation';
+import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { sentryCrashReporter } from './sentryCrashReporter';
+
+/** Every platform service the logic reaches, chosen once at start-up and injected from here. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly crashReporter: CrashReporter;
+  readonly preferredLocales: PreferredLocales;
+  readonly orientation: OrientationService;
+  readonly launchRoute: LaunchRoute;
+  readonly connectFirebase: FirebaseConnector;
+}
+
+/** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
+export function createAppPlatform(): Platform {
+  return {
+    // Loading starts now; every reader shares the pending load.
+    preferences: preloadedPreferences(capacitorPreferences),
+    crashReporter: sentryCrashReporter,
+    preferredLocales: browserPreferredLocales,
+    orientation: capacitorOrientation,
+    launchRoute: browserLaunchRoute,
+    connectFirebase: webFirebaseConnector,
+  };
+}

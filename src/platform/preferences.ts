@@ -1,0 +1,77 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The app's key-value preferences. Values are texts; typed readers treat a malformed value as absent. */
+export interface PreferencesStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Capacitor's store: SharedPreferences on Android, localStorage ("CapacitorStorage." prefix) in a browser. */
+export const capacitorPreferences: PreferencesStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export async function readBool(store: PreferencesStore, key: string): Promise<boolean | null> {
+  const text = await store.get(key);
+  return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+export async function readInt(store: PreferencesStore, key: string): Promise<number | null> {
+  const text = await store.get(key);
+  if (text === null || !/^-?\d+$/.test(text.trim())) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Wraps a store so that loading it starts once, early, and every later reader shares that
+ * pending load (start-up starts it before anything else needs it).
+ */
+export function preloadedPreferences(
+  store: PreferencesStore,
+  warmUpKey = '__warm_up__',
+): PreferencesStore & {
+  readonly ready: Promise<void>;
+} {
+  const ready = store.get(warmUpKey).then(
+    () => undefined,
+    () => undefined,
+  );
+  return {
+    ready,
+    get: async (key) => {
+      await ready;
+      return store.get(key);
+    },
+    set: async (key, value) => {
+      await ready;
+      return store.set(key, value);
+    },
+    remove: async (key) => {
+      await ready;
+      return store.remove(key);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import path from 'node:path';
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+import { appDefinitionPlugin } from './scripts/appDefinitionPlugin';
+
+const root = import.meta.dirname;
+// One build carries one app: APP_DIR picks another app folder (default: the example app).
+const appDir = path.resolve(root, process.env.APP_DIR ?? 'apps/lumivar');
+
+export default defineConfig({
+  base: '/',
+  plugins: [preact(), appDefinitionPlugin(appDir, root)],
+  define: {
+    // Drop the crash reporter's debug logging and tracing code from the bundle.
+    __SENTRY_DEBUG__: false,
+    __SENTRY_TRACING__: false,
+    __RRWEB_EXCLUDE_IFRAME__: true,
+    __RRWEB_EXCLUDE_SHADOW_DOM__: true,
+    __SENTRY_EXCLUDE_REPLAY_WORKER__: true,
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
