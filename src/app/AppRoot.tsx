@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { ServicesContext } from './context';
 import type { RootSetup } from './startup';
 
@@ -12,6 +13,7 @@ export function AppRoot({ setup }: { setup: RootSetup }) {
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorView />
+      <SnackbarHost snackbar={services.snackbar} />
     </ServicesContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import type { BackInterceptor, Navigator, Route } from '../navigation/navigator'
 import type { CurrentRouteState } from '../navigation/orientationTracker';
 import type { RouteContent } from '../navigation/routeTable';
 import type { Platform } from '../platform';
+import type { Snackbar } from '../ui/snackbar';
 import type { AppDefinition } from './model';
 
 export type AppNavigator = Navigator<RouteContent>;
@@ -17,6 +18,7 @@ export interface AppServices {
   readonly hub: NavigationHub;
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
+  readonly snackbar: Snackbar;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -5,6 +5,7 @@ import { RecordingCrashReporter } from '../platform/crashReporter';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
+import { testPlatform } from '../testing/testPlatform';
 import { type RootSetup, startApp } from './startup';
 
 const builders = new Proxy({}, { get: () => () => null }) as PageBuilders;
@@ -18,15 +19,11 @@ function platform(
   locales: string[] = [],
   firebase: () => Promise<void> = async () => {},
 ) {
-  const crash = new RecordingCrashReporter();
-  const value: Platform = {
-    preferences: new MemoryPreferences(),
-    crashReporter: crash,
+  const { platform: value, crashReporter: crash } = testPlatform({
     preferredLocales: () => locales,
-    orientation: new RecordingOrientation(),
     launchRoute: () => launchRoute,
     connectFirebase: firebase,
-  };
+  });
   return { value, crash };
 }
 

@@ -6,6 +6,7 @@ import { buildRouteTable, type PageBuilders, type RouteContent } from '../naviga
 import { RouteTracker } from '../navigation/routeTracker';
 import type { Platform } from '../platform';
 import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
+import { Snackbar } from '../ui/snackbar';
 import { constructAppDefinition } from './construct';
 import type { AppServices } from './context';
 import { chooseLocale, type LocaleChoice } from './locale';
@@ -87,7 +88,15 @@ function attach(
   const navigator = new Navigator<RouteContent>((name) => routeTable.get(name));
   const router = new ActivityRouter(hub, platform.crashReporter);
   const currentRoute = new CurrentRouteState();
-  const services: AppServices = { app, navigator, router, hub, currentRoute, platform };
+  const services: AppServices = {
+    app,
+    navigator,
+    router,
+    hub,
+    currentRoute,
+    platform,
+    snackbar: new Snackbar(),
+  };
 
   // Observers in this order: orientation, the crash reporter's breadcrumbs, the route tracker.
   navigator.addObserver(new OrientationTracker(platform.orientation, currentRoute));

@@ -1,3 +1,4 @@
+import { type ClipboardService, capacitorClipboard } from './clipboard';
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
@@ -5,6 +6,8 @@ import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { sentryCrashReporter } from './sentryCrashReporter';
+import { capacitorShare, type ShareService } from './share';
+import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Every platform service the logic reaches, chosen once at start-up and injected from here. */
 export interface Platform {
@@ -14,6 +17,9 @@ export interface Platform {
   readonly orientation: OrientationService;
   readonly launchRoute: LaunchRoute;
   readonly connectFirebase: FirebaseConnector;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: ClipboardService;
+  readonly share: ShareService;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -26,5 +32,8 @@ export function createAppPlatform(): Platform {
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
     connectFirebase: webFirebaseConnector,
+    urlLauncher: capacitorUrlLauncher,
+    clipboard: capacitorClipboard,
+    share: capacitorShare,
   };
 }

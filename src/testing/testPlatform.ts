@@ -1,0 +1,27 @@
+import type { Platform } from '../platform';
+import { MemoryClipboard } from '../platform/clipboard';
+import { RecordingCrashReporter } from '../platform/crashReporter';
+import { RecordingOrientation } from '../platform/orientation';
+import { MemoryPreferences } from '../platform/preferences';
+import { RecordingShare } from '../platform/share';
+import { RecordingUrlLauncher } from '../platform/urlLauncher';
+
+/** A platform made of in-memory doubles; override what a test needs to steer. */
+export function testPlatform(overrides: Partial<Platform> = {}) {
+  const doubles = {
+    preferences: new MemoryPreferences(),
+    crashReporter: new RecordingCrashReporter(),
+    orientation: new RecordingOrientation(),
+    urlLauncher: new RecordingUrlLauncher(),
+    clipboard: new MemoryClipboard(),
+    share: new RecordingShare(),
+  };
+  const platform: Platform = {
+    ...doubles,
+    preferredLocales: () => [],
+    launchRoute: () => '/',
+    connectFirebase: async () => {},
+    ...overrides,
+  };
+  return { platform, ...doubles };
+}
