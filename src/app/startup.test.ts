@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PageBuilders } from '../navigation/routeTable';
-import type { Platform } from '../platform';
-import { RecordingCrashReporter } from '../platform/crashReporter';
-import { RecordingOrientation } from '../platform/orientation';
-import { MemoryPreferences } from '../platform/preferences';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';
 import { type RootSetup, startApp } from './startup';
