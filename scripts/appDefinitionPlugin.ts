@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
+import type { AppDefinition } from '../src/app/model';
 
 const DEFINITION_ID = 'virtual:app-definition';
 const MANIFEST_ID = 'virtual:asset-manifest';
@@ -18,6 +20,53 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.json': 'application/json',
 };
+
+// Scripts and styles only from the app itself; pictures, frames and requests may go to the web
+// (websites, the video player, analytics, crash reports).
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http:",
+  "font-src 'self' data:",
+  "frame-src 'self' https: http:",
+  "connect-src 'self' https:",
+  "media-src 'self' https: blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+
+/** The installable web app's manifest, from the definition. */
+function webManifest(app: AppDefinition): string {
+  const primary = cssColor(app.appTheme.colorScheme.primary);
+  return JSON.stringify(
+    {
+      name: app.displayName,
+      short_name: app.displayName,
+      id: `/?app=${app.appId}`,
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: primary,
+      background_color: cssColor(app.appTheme.pageBackground),
+      icons: [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+    },
+    null,
+    2,
+  );
+}
+
+/** A plain launcher icon: the display name's initial on the primary colour. */
+function appIcon(app: AppDefinition): string {
+  const primary = cssColor(app.appTheme.colorScheme.primary);
+  const onPrimary = cssColor(app.appTheme.colorScheme.onPrimary);
+  const initial = escapeHtml(Array.from(app.displayName.trim())[0]?.toUpperCase() ?? '?');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="96" fill="${primary}"/><text x="256" y="256" dy="0.35em" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="300" font-weight="700" fill="${onPrimary}">${initial}</text></svg>`;
+}
 
 function listFiles(dir: string, prefix: string): string[] {
   if (!existsSync(dir)) return [];
@@ -86,7 +135,36 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         void next;
       });
     },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const app = JSON.parse(loadDefinition()) as { displayName: string };
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'icon', href: '/app-icon.svg', type: 'image/svg+xml' },
+            injectTo: 'head',
+          },
+        ];
+        // The production shell gets a Content Security Policy; the dev server injects inline scripts.
+        if (!context.server) {
+          tags.unshift({
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP },
+            injectTo: 'head-prepend',
+          });
+        }
+        return {
+          html: html.replace(/<title>.*<\/title>/, `<title>${escapeHtml(app.displayName)}</title>`),
+          tags,
+        };
+      },
+    },
     generateBundle() {
+      const app = constructAppDefinition(JSON.parse(loadDefinition()));
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
+      this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
       for (const rel of listFiles(assetsDir, ASSETS)) {
         this.emitFile({
           type: 'asset',

@@ -1,5 +1,6 @@
 import {
   addBreadcrumb,
+  type BrowserOptions,
   captureException,
   dedupeIntegration,
   globalHandlersIntegration,
@@ -15,11 +16,12 @@ import { type CrashReporter, tagActivityFromHint } from './crashReporter';
  * linked causes, de-duplication), to keep its weight off start-up. With no network the SDK's
  * transport fails quietly.
  */
-export const sentryCrashReporter: CrashReporter = {
+export const createSentryCrashReporter = (transport?: BrowserOptions['transport']): CrashReporter => ({
   async start(options) {
     if (!options.dsn) return;
     try {
       init({
+        ...(transport ? { transport } : {}),
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
@@ -44,4 +46,6 @@ export const sentryCrashReporter: CrashReporter = {
   recordNavigation(from, to) {
     addBreadcrumb({ category: 'navigation', data: { from, to } });
   },
-};
+});
+
+export const sentryCrashReporter = createSentryCrashReporter();

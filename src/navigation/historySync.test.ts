@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { type HistoryPort, HistorySync } from './historySync';
+import { Navigator } from './navigator';
+
+/** A browser history: entries, an index, and popstate delivered asynchronously like a browser does. */
+class FakeHistory implements HistoryPort {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  index = 0;
+  private listener: ((state: unknown) => void) | null = null;
+
+  get state() {
+    return this.entries[this.index]?.state;
+  }
+  get url() {
+    return this.entries[this.index]?.url;
+  }
+  pushState(state: unknown, _: string, url: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index += 1;
+  }
+  replaceState(state: unknown, _: string, url: string) {
+    this.entries[this.index] = { state, url };
+  }
+  go(delta: number) {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    setTimeout(() => {
+      this.index = target;
+      this.listener?.(this.state);
+    }, 1);
+  }
+  /** The user presses the browser's back button. */
+  pressBack() {
+    this.go(-1);
+  }
+  onPopState(listener: (state: unknown) => void) {
+    this.listener = listener;
+    return () => {
+      this.listener = null;
+    };
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function setup() {
+  const history = new FakeHistory();
+  const navigator = new Navigator<string>((name) => name);
+  navigator.pushNamed('/home');
+  const sync = new HistorySync(navigator, history, (route) => route?.name ?? null);
+  sync.start();
+  return { history, navigator };
+}
+
+describe('HistorySync', () => {
+  it('gives every route an entry whose address is the top named page', () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed('/gallery');
+    navigator.push({ content: 'viewer' });
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/gallery', '/gallery']);
+  });
+
+  it('turns the browser back button into the system back action', async () => {
+    const { history, navigator } = setup();
+    navigator.pushNamed('/a');
+    history.pressBack();
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(history.url).toBe('/home');
+  });
+
+  it('keeps history in step when the app pops and pushes at once', async () => {
+    const { history, navigator } = setup();
+    navigator.push({ kind: 'dialog', content: 'drawer' });
+    navigator.pop();
+    navigator.pushNamed('/b');
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.entries.slice(0, 2).map((e) => e.url)).toEqual(['/home', '/b']);
+    history.pressBack();
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('restores the entry when the page keeps itself on back', async () => {
+    const { history, navigator } = setup();
+    const page = navigator.pushNamed('/web');
+    let steps = 1;
+    navigator.setBackInterceptor(page, () => steps-- <= 0);
+    history.pressBack();
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+    expect(history.index).toBe(0);
+  });
+});
