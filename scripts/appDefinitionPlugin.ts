@@ -32,7 +32,8 @@ const CSP = [
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
   "frame-src 'self' https: http:",
-  "connect-src 'self' https:",
+  // http: as well: a website's web view checks that its host answers before it shows the page.
+  "connect-src 'self' https: http:",
   "media-src 'self' https: blob:",
   "object-src 'none'",
   "base-uri 'self'",

@@ -1,3 +1,5 @@
+import { appAssetReader } from './assetManifest';
+import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
 import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
@@ -22,6 +24,7 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly share: ShareService;
   readonly connectivity: ConnectivityService;
+  readonly assets: AssetReader;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -38,5 +41,6 @@ export function createAppPlatform(): Platform {
     clipboard: capacitorClipboard,
     share: capacitorShare,
     connectivity: capacitorConnectivity,
+    assets: appAssetReader,
   };
 }

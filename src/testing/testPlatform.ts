@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
@@ -17,6 +18,7 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     clipboard: new MemoryClipboard(),
     share: new RecordingShare(),
     connectivity: new FakeConnectivity(),
+    assets: new MemoryAssetReader(),
   };
   const platform: Platform = {
     ...doubles,

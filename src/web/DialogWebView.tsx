@@ -1,0 +1,33 @@
+import { useState, useSyncExternalStore } from 'react';
+import { DIALOG_ERROR_PAGE } from './errorPages';
+import { WebView } from './WebView';
+import { WebPageController } from './webPageController';
+import type { ScriptHandler } from './webView';
+
+export interface DialogWebViewProps {
+  readonly url: string;
+  /** Callable by the page's scripts by name (webViewBridge.callHandler, or a message from another origin). */
+  readonly scriptHandlers: readonly (readonly [string, ScriptHandler])[];
+  readonly title?: string;
+}
+
+/**
+ * A plain web view for a dialog: every navigation loads inside it (no link policy), with no
+ * refresh and no back handling; a failed load shows the dialog error page.
+ */
+export function DialogWebView({ url, scriptHandlers, title = 'Web content' }: DialogWebViewProps) {
+  const [controller] = useState(
+    () => new WebPageController({ errorPage: DIALOG_ERROR_PAGE, pullToRefresh: false, scriptHandlers }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <div class="dialog-web-view">
+      <WebView initial={{ url }} title={title} zoomEnabled events={controller.events} />
+      {state === 'loading' && (
+        <div class="web-view-progress">
+          <span class="progress-circle" role="progressbar" aria-label="Loading" />
+        </div>
+      )}
+    </div>
+  );
+}

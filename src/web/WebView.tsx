@@ -1,0 +1,74 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useServices } from '../app/context';
+import { IframeWebView } from './iframeWebView';
+import type { PullToRefresh } from './pullToRefresh';
+import type { InitialLoad, WebViewEvents } from './webView';
+import './webView.css';
+
+export interface WebViewProps {
+  readonly initial: InitialLoad;
+  /** The frame's accessible name. */
+  readonly title: string;
+  readonly zoomEnabled: boolean;
+  /** Read on every event, so the handlers may change between renders. */
+  readonly events: WebViewEvents;
+  readonly pullToRefresh?: PullToRefresh | null;
+}
+
+/**
+ * The platform web view: an iframe driven by IframeWebView. It is created once; later renders
+ * change nothing about the document, which keeps its place and history while the screen lives.
+ */
+export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = null }: WebViewProps) {
+  const { platform } = useServices();
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(events);
+  latest.current = events;
+  // Only the first values count: a web view is created once.
+  const created = useRef({ initial, title, zoomEnabled, pullToRefresh, assets: platform.assets });
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const first = created.current;
+    const view = new IframeWebView({
+      container,
+      title: first.title,
+      zoomEnabled: first.zoomEnabled,
+      assets: first.assets,
+      pullToRefresh: first.pullToRefresh,
+      events: {
+        onCreated: (handle) => latest.current.onCreated?.(handle),
+        onProgress: (percent) => latest.current.onProgress?.(percent),
+        onLoadStop: (url) => latest.current.onLoadStop?.(url),
+        onLoadError: (url, code, message) => latest.current.onLoadError?.(url, code, message),
+        onNavigationRequested: (url) => latest.current.onNavigationRequested?.(url) ?? 'allow',
+      },
+    });
+    view.start(first.initial);
+    return () => view.destroy();
+  }, []);
+
+  return (
+    <div class="web-view">
+      <div class="web-view-frames" ref={host} />
+      {pullToRefresh && <PullIndicator pull={pullToRefresh} />}
+    </div>
+  );
+}
+
+function PullIndicator({ pull }: { pull: PullToRefresh }) {
+  const state = useSyncExternalStore(pull.subscribe, pull.getSnapshot);
+  if (state.pull === 0 && !state.refreshing) return null;
+  return (
+    <div class="pull-indicator" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
+      {state.refreshing ? (
+        <span class="progress-circle" role="progressbar" aria-label="Refreshing" />
+      ) : (
+        <span class="material-icons" aria-hidden="true" style={{ transform: `rotate(${state.pull * 4}deg)` }}>
+          refresh
+        </span>
+      )}
+    </div>
+  );
+}
