@@ -54,10 +54,11 @@ const hasScheme = (text: string): boolean => /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(te
 const probeByFetch = (url: string) =>
   fetch(url, { mode: 'no-cors', method: 'HEAD', cache: 'no-store', credentials: 'include' });
 
-// Pages may run scripts, keep storage in their own origin and submit forms, but neither
-// navigate the app's page nor open windows. A remote site's origin differs from the app's, so
-// it cannot reach the app; the app's own pages are trusted files of the build.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// A remote site may run scripts, keep storage in its own origin and submit forms, but neither
+// navigate the app's page nor open windows; its origin differs from the app's, so it cannot
+// reach the app either. The app's own pages are files of the build and need no sandbox: the
+// web view reaches into them to ask before each navigation.
+const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 const TRAVERSAL_WAIT_MS = 2000;
 
@@ -292,7 +293,7 @@ export class IframeWebView implements WebViewHandle {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.title = this.options.title;
-    frame.setAttribute('sandbox', SANDBOX);
+    if (mode === 'remote') frame.setAttribute('sandbox', REMOTE_SANDBOX);
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
     if (!this.options.zoomEnabled) frame.classList.add('web-view-frame-no-zoom');
     frame.addEventListener('load', () => this.onFrameLoad(frame));
