@@ -260,7 +260,7 @@ describe('pull-to-refresh', () => {
     const frame = shownFrame(page);
     await frame.locator('body').evaluate(() => Object.assign(window, { before: true }));
     const client = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       client.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],

@@ -11,11 +11,14 @@ import type { InitialLoad, LoadErrorCode, ScriptHandler, WebViewEvents, WebViewH
 export interface JointHistory {
   /** Entries added by frames: the joint length minus the top page's own entries. */
   frameEntries(): number;
+  /** The key of the top page's current entry; null where the browser does not tell. */
+  topEntryKey(): string | null;
   go(delta: number): void;
 }
 
 export const browserJointHistory: JointHistory = {
   frameEntries: () => history.length - (window.navigation?.entries().length ?? 0),
+  topEntryKey: () => window.navigation?.currentEntry?.key ?? null,
   go: (delta) => history.go(delta),
 };
 
@@ -141,10 +144,12 @@ export class IframeWebView implements WebViewHandle {
   }
 
   canGoBackOrForward(steps: number): boolean {
+    this.forgetUnreachable();
     return this.history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
+    this.forgetUnreachable();
     if (!this.history.canGo(steps) || steps === 0 || this.destroyed) return;
     const from = this.history.index;
     const target = from + steps;
@@ -164,6 +169,18 @@ export class IframeWebView implements WebViewHandle {
 
   addScriptHandler(name: string, callback: ScriptHandler): void {
     this.handlers.set(name, callback);
+  }
+
+  /**
+   * A site's own pages can be stepped over only while the browser is still on the app's entry
+   * they followed. Once the browser's back button has left that entry (it walks the frame first,
+   * then the app's entries), stepping through the joint history would leave the page or the
+   * app: those pages are gone for this web view.
+   */
+  private forgetUnreachable() {
+    const key = this.joint.topEntryKey();
+    if (key === null) return;
+    if (this.history.jointRun().some((entry) => entry.anchor !== key)) this.history.dropJointRun();
   }
 
   // --- loading ---
@@ -368,7 +385,7 @@ export class IframeWebView implements WebViewHandle {
     this.settled.add(frame);
     if (url === null) this.mode = 'remote';
     const current = this.history.current;
-    if (grew) this.history.push({ url, joint: true });
+    if (grew) this.history.push({ url, joint: true, anchor: this.joint.topEntryKey() });
     else if (current && url !== null) this.history.replaceCurrent({ ...current, url });
     this.progress(100);
     this.options.events.onLoadStop?.(url ?? '');

@@ -1,11 +1,13 @@
 /**
  * An entry of a web view's own history. `url` is null for a page that a remote site moved to
  * by itself: the web view saw it load but cannot read its address. Such entries live in the
- * browser's joint history (`joint`), the only place that can step back over them.
+ * browser's joint history (`joint`), the only place that can step back over them, after the
+ * app's entry `anchor` (the key of the page's entry in the browser's history, when known).
  */
 export interface WebHistoryEntry {
   readonly url: string | null;
   readonly joint: boolean;
+  readonly anchor?: string | null;
 }
 
 /** The list of entries and the current position; going somewhere new drops the entries ahead. */
@@ -46,6 +48,22 @@ export class WebHistory {
     if (!this.canGo(steps)) throw new RangeError(`Cannot go ${steps} steps from entry ${this.position}`);
     this.position += steps;
     return this.list[this.position] as WebHistoryEntry;
+  }
+
+  /** The joint entries around the current position, behind and ahead of it. */
+  jointRun(): readonly WebHistoryEntry[] {
+    const base = this.ownBase();
+    let end = base + 1;
+    while (this.list[end]?.joint) end++;
+    return this.list.slice(base + 1, end);
+  }
+
+  /** Forgets the joint entries around the current position; it moves to the entry they followed. */
+  dropJointRun(): void {
+    const base = this.ownBase();
+    const run = this.jointRun().length;
+    this.list = [...this.list.slice(0, base + 1), ...this.list.slice(base + 1 + run)];
+    if (this.position > base) this.position = base;
   }
 
   /**

@@ -1,0 +1,210 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './harness';
+
+const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
+const WEBSITE = '/website_1673365102_5a0c8e3f12';
+const ERROR_HEADING = 'This page is not available';
+
+let browser: Browser;
+let site: Server;
+let siteUrl: string;
+const siteRequests: string[] = [];
+
+// A small site on another loopback port, slow enough to watch it load.
+const SITE_PAGES: Record<string, string> = {
+  '/wiki/Lighthouse':
+    '<!doctype html><title>Lighthouse</title><h1>Lighthouses on loopback</h1><a href="/wiki/Fresnel_lens">Next page</a>',
+  '/wiki/Fresnel_lens': '<!doctype html><title>Lens</title><h1>The lens</h1>',
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  site = createServer((request, response) => {
+    const path = request.url ?? '/';
+    siteRequests.push(`${request.method} ${path}`);
+    const body = SITE_PAGES[path];
+    setTimeout(() => {
+      response.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(request.method === 'HEAD' ? undefined : (body ?? 'Not found'));
+    }, 600);
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => site?.close(resolve));
+});
+
+const shownRoute = (page: Page) => page.locator('.route-page:not([hidden])');
+const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
+const routeNames = (page: Page) =>
+  page
+    .locator('.route-page')
+    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
+const refreshButton = (page: Page) => shownRoute(page).getByRole('button', { name: 'Refresh' });
+const spinner = (page: Page) => shownRoute(page).getByRole('progressbar', { name: 'Loading' });
+
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 5000;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** Opens the website activity from a custom page's activity link, so that a page lies below it. */
+async function openWebsite(routeSite: boolean) {
+  const app = await openApp(browser, PLAYGROUND);
+  if (routeSite) {
+    // The definition points at the real site; here its requests are answered by the loopback one.
+    await app.context.route('https://en.wikipedia.org/**', async (route) => {
+      const request = route.request();
+      const answer = await fetch(`${siteUrl}${new URL(request.url()).pathname}`, {
+        method: request.method(),
+      });
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
+    });
+  }
+  await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
+  await until(
+    () => routeNames(app.page),
+    (names) => names.length === 2,
+    'the website page',
+  );
+  expect(await routeNames(app.page)).toEqual([PLAYGROUND, WEBSITE]);
+  return app;
+}
+
+describe('websites', () => {
+  it('shows the builder error page when the host cannot be reached; the app bar stays usable', async () => {
+    const { page, errors } = await openWebsite(false);
+    await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+
+    // Refresh reloads the error page, the current document.
+    await shownFrame(page)
+      .locator('body')
+      .evaluate(() => Object.assign(window, { before: true }));
+    await refreshButton(page).click();
+    await until(
+      () =>
+        shownFrame(page)
+          .locator('body')
+          .evaluate(() => (window as unknown as { before?: boolean }).before ?? false)
+          .catch(() => true),
+      (before) => !before,
+      'the reload',
+    );
+    await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WEBSITE]);
+
+    // The failed load is the screen's first page: back leaves the screen.
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('loads a reachable site in a sandboxed frame, showing the progress circle until it has loaded', async () => {
+    siteRequests.length = 0;
+    const { page, errors } = await openWebsite(true);
+    await spinner(page).waitFor();
+    // 20 × 20 with a stroke of 4 (measured unrotated: the circle turns).
+    await expect(
+      spinner(page).evaluate((circle: HTMLElement) => [
+        circle.offsetWidth,
+        circle.offsetHeight,
+        getComputedStyle(circle).borderTopWidth,
+      ]),
+    ).resolves.toEqual([20, 20, '4px']);
+    await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    await expect(refreshButton(page).textContent()).resolves.toBe('refresh');
+    const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
+    expect(sandbox?.split(' ')).not.toContain('allow-top-navigation');
+    expect(sandbox?.split(' ')).not.toContain('allow-popups');
+
+    await refreshButton(page).click();
+    await spinner(page).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    expect(siteRequests.filter((line) => line === 'GET /wiki/Lighthouse')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('steps back through the pages the site moved to, then leaves, with the browser history in step', async () => {
+    const { page, errors } = await openWebsite(true);
+    await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    await shownFrame(page).getByRole('link', { name: 'Next page' }).click();
+    await shownFrame(page).getByRole('heading', { name: 'The lens' }).waitFor();
+
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WEBSITE]);
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+
+    // Nothing of the site is left behind in the browser's history: pages open and close as usual.
+    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 2,
+      'the about page',
+    );
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await page.evaluate(() => history.back());
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+    expect(errors).toEqual([]);
+  });
+
+  it('with the browser back button, walks the site’s pages and then leaves the page, not the app', async () => {
+    const { page, errors } = await openWebsite(true);
+    await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    await shownFrame(page).getByRole('link', { name: 'Next page' }).click();
+    await shownFrame(page).getByRole('heading', { name: 'The lens' }).waitFor();
+
+    // The browser steps back through the cross-origin frame by itself.
+    await page.evaluate(() => history.back());
+    await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    await page.evaluate(() => history.back());
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 2,
+      'the about page',
+    );
+    expect(new URL(page.url()).pathname).toBe('/about');
+    expect(errors).toEqual([]);
+  });
+});
