@@ -1,4 +1,6 @@
 import type { PageBuilders } from '../navigation/routeTable';
+import { AboutPage } from '../pages/about/AboutPage';
+import { ContactPage } from '../pages/contact/ContactPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The page of each activity kind. */
@@ -7,6 +9,6 @@ export const pageBuilders: PageBuilders = {
   webPage: (definition) => <PlaceholderPage definition={definition} />,
   gallery: (definition) => <PlaceholderPage definition={definition} />,
   youtube: (definition) => <PlaceholderPage definition={definition} />,
-  contact: (definition) => <PlaceholderPage definition={definition} />,
-  about: (definition) => <PlaceholderPage definition={definition} />,
+  contact: (definition) => <ContactPage definition={definition} />,
+  about: (definition) => <AboutPage definition={definition} />,
 };
