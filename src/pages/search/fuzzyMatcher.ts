@@ -50,16 +50,24 @@ export function matchLongPattern(texts: readonly string[], pattern: string): Fuz
   return matches.sort((a, b) => a.score - b.score);
 }
 
-/** The search's matcher around the Fuse class (passed in, so that Fuse itself loads on demand). */
+/**
+ * The search's matcher around the Fuse class (passed in, so that Fuse itself loads on demand).
+ * Fuse's own index of a text list is kept while the same list is searched again, as every
+ * keystroke of one search does.
+ */
 export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
+  const collections = new WeakMap<readonly string[], Fuse<string>>();
   return (texts, pattern) => {
     if (pattern.length > MAX_BITAP_PATTERN_LENGTH) return matchLongPattern(texts, pattern);
     // A collection search answers a blank pattern with every text unscored; a query of spaces
     // is a real pattern here (it finds texts with a space near the start), so match one by one.
     if (pattern.trim() === '') return matchEachText(FuseClass, texts, pattern);
-    return new FuseClass(texts, FUZZY_OPTIONS)
-      .search(pattern)
-      .map((result) => ({ index: result.refIndex, score: result.score ?? 0 }));
+    let fuse = collections.get(texts);
+    if (!fuse) {
+      fuse = new FuseClass(texts, FUZZY_OPTIONS);
+      collections.set(texts, fuse);
+    }
+    return fuse.search(pattern).map((result) => ({ index: result.refIndex, score: result.score ?? 0 }));
   };
 }
 
