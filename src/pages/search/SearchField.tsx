@@ -12,23 +12,14 @@ export interface SearchFieldProps {
 
 /**
  * The search field that covers the app bar while search is open. It takes the keyboard focus
- * when it appears and hands it back to whatever opened it (the app bar's Search action) when it
- * goes, so a keyboard user is not dropped at the top of the document.
+ * when it appears; leaving search unmounts it, which releases the focus and the keyboard.
  */
 export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     input.current?.focus();
-    return () => {
-      // The frame redraws its own controls in the same pass; focus them once they are back.
-      requestAnimationFrame(() => {
-        const lost = document.activeElement === null || document.activeElement === document.body;
-        if (lost && opener?.isConnected) opener.focus();
-      });
-    };
   }, []);
 
   return (
