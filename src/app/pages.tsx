@@ -1,9 +1,10 @@
 import type { PageBuilders } from '../navigation/routeTable';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The page of each activity kind. */
 export const pageBuilders: PageBuilders = {
-  dashboard: (definition) => <PlaceholderPage definition={definition} />,
+  dashboard: (definition) => <DashboardPage definition={definition} />,
   webPage: (definition) => <PlaceholderPage definition={definition} />,
   gallery: (definition) => <PlaceholderPage definition={definition} />,
   youtube: (definition) => <PlaceholderPage definition={definition} />,

@@ -1,0 +1,2 @@
+/** The address of a bundled asset ("downloaded_assets/…"), served next to the app. */
+export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
