@@ -29,6 +29,8 @@ export function FontIconGlyph({ icon, style = {} }: FontIconGlyphProps) {
     <i
       class={icon.matchTextDirection ? 'font-icon font-icon-mirror' : 'font-icon'}
       aria-hidden="true"
+      // Drawn by CSS, so the glyph never joins the text around it (names, copied text).
+      data-glyph={face ? String.fromCodePoint(icon.codePoint) : undefined}
       style={{
         width: `${size}px`,
         height: `${size}px`,
@@ -38,8 +40,6 @@ export function FontIconGlyph({ icon, style = {} }: FontIconGlyphProps) {
         color: style.color === undefined ? undefined : cssColor(style.color),
         opacity: style.opacity,
       }}
-    >
-      {face ? String.fromCodePoint(icon.codePoint) : null}
-    </i>
+    />
   );
 }
