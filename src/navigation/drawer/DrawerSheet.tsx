@@ -66,7 +66,7 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
       class={closing ? 'drawer drawer-closing' : 'drawer'}
       style={style}
     >
-      <nav ref={sheet} class="drawer-sheet" aria-label="Navigation drawer" {...drag}>
+      <nav ref={sheet} class="drawer-sheet" aria-label="Navigation drawer" inert={closing} {...drag}>
         <header
           class="drawer-header"
           style={{
