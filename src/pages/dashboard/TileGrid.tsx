@@ -10,9 +10,9 @@ export interface TileGridProps {
 }
 
 /**
- * The dashboard's staggered grid, a list of tiles. Widths come from the column spans; heights
- * are measured (a title may wrap, a font may arrive late) and the cells placed again whenever
- * one changes size.
+ * The dashboard's staggered grid, a list of tiles. Widths come from the column spans and a
+ * card's height from its width; the other heights are measured (a title may wrap, a font may
+ * arrive late) and the cells placed again whenever one changes size.
  */
 export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   const list = useRef<HTMLUListElement>(null);
@@ -22,38 +22,38 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     if (!element) return;
     const cells = [...element.children] as HTMLElement[];
     const place = () => {
-      const layout = layoutTiles(
-        tiles,
-        columnCount,
-        element.clientWidth,
-        (index) => cells[index]?.offsetHeight ?? 0,
-      );
+      const layout = layoutTiles(tiles, columnCount, element.clientWidth, (i) => cells[i]?.offsetHeight ?? 0);
       layout.places.forEach((cellPlace, index) => {
         const cell = cells[index];
         if (!cell) return;
         cell.style.top = `${cellPlace.top}px`;
         cell.style.insetInlineStart = `calc(100% * ${cellPlace.column} / ${columnCount})`;
-        if (tiles[index]?.kind === 'card') cell.style.height = `${cellPlace.height}px`;
       });
       element.style.height = `${layout.height}px`;
     };
     place();
+    // Only the cells are watched (a new width reaches every one of them), and placing them
+    // moves them without resizing any: a resize from inside the callback would loop.
     const observer = new ResizeObserver(place);
-    observer.observe(element);
     for (const cell of cells) observer.observe(cell);
     return () => observer.disconnect();
   }, [tiles, columnCount]);
 
   return (
     <ul ref={list} class="tile-grid" aria-label="Tiles">
-      {tiles.map((tile, index) => {
-        const span = Math.min(tileColumnSpan(tile), columnCount);
-        return (
-          <li key={index} class="tile-grid-cell" style={{ width: `calc(100% * ${span} / ${columnCount})` }}>
-            <TileCell tile={tile} onOpen={() => onOpen(tile)} />
-          </li>
-        );
-      })}
+      {tiles.map((tile, index) => (
+        <li
+          key={index}
+          class="tile-grid-cell"
+          style={{
+            width: `calc(100% * ${Math.min(tileColumnSpan(tile), columnCount)} / ${columnCount})`,
+            aspectRatio:
+              tile.kind === 'card' && tile.heightFactor > 0 ? String(1 / tile.heightFactor) : undefined,
+          }}
+        >
+          <TileCell tile={tile} onOpen={() => onOpen(tile)} />
+        </li>
+      ))}
     </ul>
   );
 }
