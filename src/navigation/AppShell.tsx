@@ -8,7 +8,7 @@ import { BannerSlot } from '../engagement/BannerSlot';
 import { useRatePromptAfterFrame } from '../engagement/useRatePromptAfterFrame';
 import { PromotionOverlay } from '../gamification/PromotionOverlay';
 import { useSearchSlot } from '../pages/search/useSearchSlot';
-import { assetUrl } from '../ui/assetUrl';
+import { assetCssUrl } from '../ui/assetUrl';
 import { CrossFade } from '../ui/CrossFade';
 import { AppBar } from './appBar/AppBar';
 import { leadingControl } from './appBar/leadingControl';
@@ -71,9 +71,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
       aria-label={pageName(definition)}
       style={{
         ...variables,
-        backgroundImage: definition.backgroundImage
-          ? `url(${JSON.stringify(assetUrl(definition.backgroundImage))})`
-          : undefined,
+        backgroundImage: definition.backgroundImage ? assetCssUrl(definition.backgroundImage) : undefined,
       }}
       {...swipe}
     >

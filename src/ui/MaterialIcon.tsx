@@ -1,3 +1,5 @@
+import './materialIcon.css';
+
 /**
  * A glyph of the filled Material icon font, by icon name ("menu", "search", "share"). Decorative:
  * the control around it carries the name. `mirrored` flips direction-bound icons (arrows) in

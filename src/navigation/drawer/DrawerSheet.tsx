@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../app/model';
 import { themeVariables } from '../../app/themeStyle';
-import { assetUrl } from '../../ui/assetUrl';
+import { assetCssUrl } from '../../ui/assetUrl';
 import { Divider } from '../../ui/Divider';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { ListRow } from '../../ui/ListRow';
@@ -70,7 +70,7 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
         <header
           class="drawer-header"
           style={{
-            backgroundImage: drawer.headerImage ? `url("${assetUrl(drawer.headerImage)}")` : undefined,
+            backgroundImage: drawer.headerImage ? assetCssUrl(drawer.headerImage) : undefined,
           }}
         >
           <h2 class="drawer-header-title">{drawer.headerTitle}</h2>

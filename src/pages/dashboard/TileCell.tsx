@@ -1,7 +1,7 @@
 import { cssColor } from '../../app/colors';
 import type { CardTile, DashboardTile, IconTile, ImageTile } from '../../app/model';
 import { textStyleCss } from '../../app/themeStyle';
-import { assetUrl } from '../../ui/assetUrl';
+import { assetCssUrl, assetUrl } from '../../ui/assetUrl';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { startRipple } from '../../ui/ripple';
 
@@ -65,7 +65,7 @@ function CardCell({ tile, onOpen }: { tile: CardTile; onOpen: () => void }) {
           backgroundColor: cssColor(tile.cardColor),
           border: `${tile.border.width}px solid ${cssColor(tile.border.color)}`,
           borderRadius: `${tile.border.radius}px`,
-          backgroundImage: tile.cardImage ? `url(${JSON.stringify(assetUrl(tile.cardImage))})` : undefined,
+          backgroundImage: tile.cardImage ? assetCssUrl(tile.cardImage) : undefined,
         }}
         onPointerDown={startRipple}
         onClick={onOpen}
