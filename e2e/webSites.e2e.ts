@@ -124,14 +124,10 @@ describe('websites', () => {
     siteRequests.length = 0;
     const { page, errors } = await openWebsite(true);
     await spinner(page).waitFor();
-    // 20 × 20 with a stroke of 4 (measured unrotated: the circle turns).
+    // 20 × 20, measured unrotated: the circle turns.
     await expect(
-      spinner(page).evaluate((circle: HTMLElement) => [
-        circle.offsetWidth,
-        circle.offsetHeight,
-        getComputedStyle(circle).borderTopWidth,
-      ]),
-    ).resolves.toEqual([20, 20, '4px']);
+      spinner(page).evaluate((circle: HTMLElement) => [circle.offsetWidth, circle.offsetHeight]),
+    ).resolves.toEqual([20, 20]);
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
     await expect(refreshButton(page).textContent()).resolves.toBe('refresh');

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { ProgressCircle } from '../ui/ProgressCircle';
 import { DIALOG_ERROR_PAGE } from './errorPages';
 import { WebView } from './WebView';
 import { WebPageController } from './webPageController';
@@ -25,7 +26,7 @@ export function DialogWebView({ url, scriptHandlers, title = 'Web content' }: Di
       <WebView initial={{ url }} title={title} zoomEnabled events={controller.events} />
       {state === 'loading' && (
         <div class="web-view-progress">
-          <span class="progress-circle" role="progressbar" aria-label="Loading" />
+          <ProgressCircle label="Loading" />
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useServices } from '../app/context';
+import { ProgressCircle } from '../ui/ProgressCircle';
 import { IframeWebView } from './iframeWebView';
 import type { PullToRefresh } from './pullToRefresh';
 import type { InitialLoad, WebViewEvents } from './webView';
@@ -61,9 +62,9 @@ function PullIndicator({ pull }: { pull: PullToRefresh }) {
   const state = useSyncExternalStore(pull.subscribe, pull.getSnapshot);
   if (state.pull === 0 && !state.refreshing) return null;
   return (
-    <div class="pull-indicator" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
+    <div class="web-view-pull" style={{ transform: `translate(-50%, ${state.pull}px)` }}>
       {state.refreshing ? (
-        <span class="progress-circle" role="progressbar" aria-label="Refreshing" />
+        <ProgressCircle size={24} label="Refreshing" />
       ) : (
         <span class="material-icons" aria-hidden="true" style={{ transform: `rotate(${state.pull * 4}deg)` }}>
           refresh
