@@ -34,6 +34,26 @@ describe('search from the dashboard', () => {
     expect(errors).toEqual([]);
   });
 
+  it('closes with the back button instead of leaving the page', async () => {
+    const { page, dashboard } = await openApp(browser, '/').then((app) => ({
+      ...app,
+      dashboard: app.page.getByRole('main', { name: 'Dashboard page' }),
+    }));
+    await dashboard.getByRole('button', { name: /^Gallery/ }).click();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('lantern');
+    await results(page).getByRole('button', { name: 'Lantern workshop' }).waitFor();
+    await page.goBack();
+    await results(page).waitFor({ state: 'detached' });
+    await expect(field.count()).resolves.toBe(0);
+    await expect(gallery.isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/photogallery_1673366303_cf7489e1e0');
+    await page.goBack();
+    await dashboard.waitFor();
+  });
+
   it('says when nothing matches', async () => {
     const { page, field } = await openSearch();
     await field.fill('qzxjvw');

@@ -1,5 +1,5 @@
-import { createElement, useMemo, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/context';
+import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
@@ -42,8 +42,18 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
     };
   }, [stores, app, router, navigator]);
 
+  const route = useContext(RouteContext);
+  const isOpen = enabled && mode === 'open';
+  // While the field is open, the system back action closes it instead of leaving the page.
+  useEffect(() => {
+    if (!isOpen || !route) return;
+    return navigator.setBackInterceptor(route, () => {
+      actions.close();
+      return false;
+    });
+  }, [isOpen, route, navigator, actions]);
+
   if (!enabled) return NO_SEARCH;
-  const isOpen = mode === 'open';
   return {
     isOpen,
     open: actions.open,
