@@ -211,3 +211,20 @@ describe('bottom navigation', () => {
     await expectShown(page, dashboard);
   });
 });
+
+describe('focus across pages', () => {
+  it('moves focus to the opened page and back to the tile it came from', async () => {
+    const { page } = await openApp(browser, '/');
+    const tile = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: /^Programme/ });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const programme = page.getByRole('main', { name: 'Web view page' });
+    await programme.waitFor();
+    await expect(programme.evaluate((main) => main.contains(document.activeElement))).resolves.toBe(true);
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect(tile.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+  });
+});

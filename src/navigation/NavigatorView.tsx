@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RouteContext, useRouteStack, visiblePageId } from '../app/context';
 import type { Route } from './navigator';
+import { PageFocus } from './pageFocus';
 import type { RouteContent } from './routeTable';
 
 /**
@@ -11,18 +13,49 @@ export function NavigatorView() {
   const stack = useRouteStack();
   const shownPage = visiblePageId(stack);
   const shownIndex = stack.findIndex((route) => route.id === shownPage);
+  const [focus] = useState(() => new PageFocus());
+  const frames = useRef(new Map<number, HTMLElement>());
+  const refs = useRef(new Map<number, (element: HTMLElement | null) => void>());
+  useLayoutEffect(() => {
+    focus.update(shownPage, shownIndex, (id) => frames.current.get(id) ?? null);
+  }, [focus, shownPage, shownIndex]);
+  // One stable callback per route, so that redraws do not detach and re-attach frames.
+  const frameRef = (id: number) => {
+    let ref = refs.current.get(id);
+    if (!ref) {
+      ref = (element) => {
+        if (element) frames.current.set(id, element);
+        else {
+          frames.current.delete(id);
+          refs.current.delete(id);
+          focus.forget(id);
+        }
+      };
+      refs.current.set(id, ref);
+    }
+    return ref;
+  };
   return (
     <>
       {stack.map((route, index) => (
-        <RouteFrame key={route.id} route={route} hidden={index < shownIndex} />
+        <RouteFrame key={route.id} route={route} hidden={index < shownIndex} frameRef={frameRef(route.id)} />
       ))}
     </>
   );
 }
 
-function RouteFrame({ route, hidden }: { route: Route<RouteContent>; hidden: boolean }) {
+function RouteFrame({
+  route,
+  hidden,
+  frameRef,
+}: {
+  route: Route<RouteContent>;
+  hidden: boolean;
+  frameRef: (element: HTMLElement | null) => void;
+}) {
   return (
     <div
+      ref={frameRef}
       class={route.kind === 'page' ? 'route route-page' : 'route route-dialog'}
       data-route={route.name ?? ''}
       hidden={hidden}

@@ -44,28 +44,37 @@ export const capacitorShare: ShareService = {
   },
 };
 
+/** The parts of the share and file plugins that sharing a file on the device uses. */
+export interface NativeFilePlugins {
+  readonly share: Pick<typeof Share, 'share'>;
+  readonly filesystem: Pick<typeof Filesystem, 'writeFile'>;
+}
+
 /**
  * On the device the share sheet takes file URIs: the picture is written to the cache folder
  * under its own name (sharing it again overwrites the same temporary file).
  */
-async function shareNativeFile(file: Blob, fileName: string): Promise<boolean> {
+export async function shareNativeFile(
+  file: Blob,
+  fileName: string,
+  plugins: NativeFilePlugins = { share: Share, filesystem: Filesystem },
+): Promise<boolean> {
   const data = await blobToBase64(file);
-  const { uri } = await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
+  const { uri } = await plugins.filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
   try {
-    await Share.share({ files: [uri] });
+    await plugins.share.share({ files: [uri] });
   } catch (error) {
     if (!/cancel|abort/i.test(String(error))) throw error;
   }
   return true;
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 export class RecordingShare implements ShareService {
