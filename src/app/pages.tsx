@@ -3,13 +3,13 @@ import { AboutPage } from '../pages/about/AboutPage';
 import { ContactPage } from '../pages/contact/ContactPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { GalleryRoute } from '../pages/gallery/GalleryRoute';
-import { LazyWebPageScreen } from '../web/LazyWebPageScreen';
+import { WebPageScreen } from '../web/WebPageScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The page of each activity kind. */
 export const pageBuilders: PageBuilders = {
   dashboard: (definition) => <DashboardPage definition={definition} />,
-  webPage: (definition) => <LazyWebPageScreen definition={definition} />,
+  webPage: (definition) => <WebPageScreen definition={definition} />,
   gallery: (definition) => <GalleryRoute definition={definition} />,
   youtube: (definition) => <PlaceholderPage definition={definition} />,
   contact: (definition) => <ContactPage definition={definition} />,

@@ -1,12 +1,12 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
-import { useBackInterceptor, useRoute, useServices } from '../app/context';
+import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
+import { useBackInterceptor, useServices } from '../app/context';
 import { type AppBarAction, copyWebPage, type WebPageDefinition } from '../app/model';
 import { AppShell } from '../navigation/AppShell';
-import { isAppUrl } from './appUrl';
-import { LinkPolicy } from './linkPolicy';
-import { WebView } from './WebView';
 import { WebPageController, type WebPageState } from './webPageController';
-import type { WebViewEvents } from './webView';
+
+// The web view and the link policy are their own chunk: the first page does not pay for them.
+// The frame stays outside it, so that the page (and the focus on it) exists from the start.
+const WebPageBody = lazy(() => import('./WebPageBody'));
 
 /** The Refresh action of websites: a progress circle while a load runs, the refresh icon otherwise. */
 export const refreshAction = (state: WebPageState, refresh: () => void): AppBarAction => ({
@@ -17,39 +17,12 @@ export const refreshAction = (state: WebPageState, refresh: () => void): AppBarA
   onSelect: refresh,
 });
 
-/** A website or custom page: the web view in the app's frame, asking the link policy before each navigation. */
+/** A website or custom page: its web view in the app's frame, with Refresh for websites. */
 export function WebPageScreen({ definition }: { definition: WebPageDefinition }) {
-  const services = useServices();
-  const route = useRoute();
+  const { navigator } = useServices();
   const [controller] = useState(() => new WebPageController());
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useBackInterceptor(controller.mayClose);
-
-  const [policy] = useState(
-    () =>
-      new LinkPolicy({
-        app: () => services.app,
-        router: services.router,
-        navigator: services.navigator,
-        launcher: services.platform.urlLauncher,
-        assets: services.platform.assets,
-        pushWebPage: (copy) =>
-          services.navigator.push({
-            name: null,
-            kind: 'page',
-            content: () => <WebPageScreen definition={copy} />,
-          }),
-      }),
-  );
-
-  const events = useMemo<WebViewEvents>(
-    () => ({
-      ...controller.events,
-      // The page's own files are documents of the app, never web links to hand elsewhere.
-      onNavigationRequested: (url) => (isAppUrl(url) ? 'allow' : policy.decide(url, { definition, route })),
-    }),
-    [controller, policy, definition, route],
-  );
 
   const shellDefinition = useMemo(
     () =>
@@ -61,15 +34,14 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
     [definition, state, controller],
   );
 
+  const pushWebPage = (copy: WebPageDefinition) =>
+    navigator.push({ name: null, kind: 'page', content: () => <WebPageScreen definition={copy} /> });
+
   return (
     <AppShell definition={shellDefinition}>
-      <WebView
-        initial={definition.isLocalPage ? { asset: definition.location } : { url: definition.location }}
-        title={definition.title}
-        zoomEnabled={definition.zoomEnabled}
-        events={events}
-        pullToRefresh={controller.pullToRefresh}
-      />
+      <Suspense fallback={null}>
+        <WebPageBody definition={definition} controller={controller} pushWebPage={pushWebPage} />
+      </Suspense>
     </AppShell>
   );
 }

@@ -1,0 +1,51 @@
+import { useMemo, useState } from 'react';
+import { useRoute, useServices } from '../app/context';
+import type { WebPageDefinition } from '../app/model';
+import { isAppUrl } from './appUrl';
+import { LinkPolicy } from './linkPolicy';
+import { WebView } from './WebView';
+import type { WebPageController } from './webPageController';
+import type { WebViewEvents } from './webView';
+
+export interface WebPageBodyProps {
+  readonly definition: WebPageDefinition;
+  readonly controller: WebPageController;
+  /** Pushes a web page screen for a sub-page or the error page above this one. */
+  readonly pushWebPage: (definition: WebPageDefinition) => void;
+}
+
+/** The web view of a web page, asking the link policy before each navigation. */
+export default function WebPageBody({ definition, controller, pushWebPage }: WebPageBodyProps) {
+  const services = useServices();
+  const route = useRoute();
+  const [policy] = useState(
+    () =>
+      new LinkPolicy({
+        app: () => services.app,
+        router: services.router,
+        navigator: services.navigator,
+        launcher: services.platform.urlLauncher,
+        assets: services.platform.assets,
+        pushWebPage,
+      }),
+  );
+
+  const events = useMemo<WebViewEvents>(
+    () => ({
+      ...controller.events,
+      // The page's own files are documents of the app, never web links to hand elsewhere.
+      onNavigationRequested: (url) => (isAppUrl(url) ? 'allow' : policy.decide(url, { definition, route })),
+    }),
+    [controller, policy, definition, route],
+  );
+
+  return (
+    <WebView
+      initial={definition.isLocalPage ? { asset: definition.location } : { url: definition.location }}
+      title={definition.title}
+      zoomEnabled={definition.zoomEnabled}
+      events={events}
+      pullToRefresh={controller.pullToRefresh}
+    />
+  );
+}
