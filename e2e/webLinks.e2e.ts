@@ -8,6 +8,7 @@ const WELCOME = '/custompage_1673354412_8f2d6c1a90';
 const FOOD = '/custompage_1673357913_9e04c7b3d1';
 const PROGRAMME = '/custompage_1673355408_b71e0c4d25';
 const DASHBOARD = '/dashboard_1673354269_637505a04c';
+const MAP = '/custompage_1673355012_3c9e1f0a7b';
 const ERROR_HEADING = 'This page is not available';
 
 let browser: Browser;
@@ -250,6 +251,19 @@ describe('links in a custom page', () => {
     await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
     await untilRoutes(page, [PLAYGROUND, '/about']);
     expect(new URL(page.url()).pathname).toBe('/about');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a custom page shown first', () => {
+  it('walks its own history with the browser back button before the app is left', async () => {
+    const { page, errors } = await open(MAP);
+    await shownFrame(page).locator('a[href="route-south.html"]').click();
+    await untilFrame(page, `${MAP}/route-south.html`);
+    await page.goBack();
+    await untilFrame(page, `${MAP}/index.html`);
+    expect(await routeNames(page)).toEqual([MAP]);
+    expect(new URL(page.url()).pathname).toBe(MAP);
     expect(errors).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ describe('HistorySync', () => {
     const { history, navigator } = setup();
     navigator.pushNamed('/gallery');
     navigator.push({ content: 'viewer' });
-    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/gallery', '/gallery']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home', '/gallery', '/gallery']);
   });
 
   it('turns the browser back button into the system back action', async () => {
@@ -74,8 +74,8 @@ describe('HistorySync', () => {
     navigator.pop();
     navigator.pushNamed('/b');
     await settle();
-    expect(history.index).toBe(1);
-    expect(history.entries.slice(0, 2).map((e) => e.url)).toEqual(['/home', '/b']);
+    expect(history.index).toBe(2);
+    expect(history.entries.slice(1, 3).map((e) => e.url)).toEqual(['/home', '/b']);
     history.pressBack();
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
@@ -89,10 +89,30 @@ describe('HistorySync', () => {
     history.pressBack();
     await settle();
     expect(navigator.routes).toHaveLength(2);
-    expect(history.index).toBe(1);
+    expect(history.index).toBe(2);
     history.pressBack();
     await settle();
     expect(navigator.routes).toHaveLength(1);
-    expect(history.index).toBe(0);
+    expect(history.index).toBe(1);
+  });
+
+  it('lets the first page keep itself on back, and leaves the app when it does not', async () => {
+    const history = new FakeHistory();
+    history.entries = [
+      { state: null, url: 'https://elsewhere.test/' },
+      { state: null, url: '/web' },
+    ];
+    history.index = 1;
+    const navigator = new Navigator<string>((name) => name);
+    const first = navigator.pushNamed('/web');
+    new HistorySync(navigator, history, (route) => route?.name ?? null).start();
+    let webHistory = 1;
+    navigator.setBackInterceptor(first, () => webHistory-- <= 0);
+    history.pressBack();
+    await settle();
+    expect([navigator.routes.length, history.url]).toEqual([1, '/web']);
+    history.pressBack();
+    await settle();
+    expect(history.url).toBe('https://elsewhere.test/');
   });
 });

@@ -42,7 +42,7 @@ const depthOf = (state: unknown): number | null =>
  * until the browser has finished going back.
  */
 export class HistorySync implements NavigatorObserver {
-  /** Depth of the history entry the browser is on, counted from the app's first entry (0). */
+  /** Depth of the history entry the browser is on, counted from the app's first entry (0, below the first page). */
   private depth = 0;
   private pendingPops = 0;
   private queue: (() => void)[] = [];
@@ -52,13 +52,19 @@ export class HistorySync implements NavigatorObserver {
     private readonly navigator: Navigator,
     private readonly port: HistoryPort,
     private readonly urlFor: (route: Route | null) => string | null,
-    private readonly onExit: () => void = () => {},
+    /** Leaves the app: by default the browser goes on back to whatever came before it. */
+    private readonly onExit: () => void = () => port.go(-1),
   ) {}
 
-  /** Call after the first route has been pushed. */
+  /**
+   * Call after the first route has been pushed. The first page sits one entry above the app's
+   * first history entry, so that the back button on it reaches the app too: a web page shown
+   * first walks its own history before the app is left.
+   */
   start(): void {
     this.port.replaceState({ lumivarDepth: 0 }, '', this.currentUrl());
-    this.depth = 0;
+    this.depth = 1;
+    this.port.pushState({ lumivarDepth: 1 }, '', this.currentUrl());
     this.navigator.addObserver(this);
     this.detach = this.port.onPopState((state) => this.onPopState(state));
   }
