@@ -213,16 +213,21 @@ describe('bottom navigation', () => {
 });
 
 describe('focus across pages', () => {
-  it('moves focus to the opened page and back to the tile it came from', async () => {
+  it.each([
+    ['Programme', 'Web view page'],
+    ['Gallery', 'Gallery page'],
+    ['Contact', 'Contact page'],
+  ])('moves focus to the opened %s page and back to the tile it came from', async (title, pageLabel) => {
     const { page } = await openApp(browser, '/');
     const tile = page
       .getByRole('main', { name: 'Dashboard page' })
-      .getByRole('button', { name: /^Programme/ });
+      .getByRole('button', { name: new RegExp(`^${title}`) });
     await tile.focus();
     await page.keyboard.press('Enter');
-    const programme = page.getByRole('main', { name: 'Web view page' });
-    await programme.waitFor();
-    await expect(programme.evaluate((main) => main.contains(document.activeElement))).resolves.toBe(true);
+    const opened = page.getByRole('main', { name: pageLabel });
+    await opened.waitFor();
+    await page.waitForTimeout(300);
+    await expect(opened.evaluate((main) => main.contains(document.activeElement))).resolves.toBe(true);
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect(tile.evaluate((element) => element === document.activeElement)).resolves.toBe(true);

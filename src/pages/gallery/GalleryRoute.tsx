@@ -1,14 +1,18 @@
 import { lazy, Suspense } from 'react';
 import type { GalleryDefinition } from '../../app/model';
 import { AppShell } from '../../navigation/AppShell';
+import { GalleryProgress } from './GalleryStatus';
 
 // The gallery's screens are their own chunk: the first page does not pay for them.
-const GalleryPage = lazy(() => import('./GalleryPage'));
+// Only the body waits for it: the frame is drawn at once and keeps the focus it is given.
+const GalleryBody = lazy(() => import('./GalleryBody'));
 
 export function GalleryRoute({ definition }: { definition: GalleryDefinition }) {
   return (
-    <Suspense fallback={<AppShell definition={definition}>{null}</AppShell>}>
-      <GalleryPage definition={definition} />
-    </Suspense>
+    <AppShell definition={definition}>
+      <Suspense fallback={<GalleryProgress />}>
+        <GalleryBody definition={definition} />
+      </Suspense>
+    </AppShell>
   );
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
-import { AppShell } from '../../navigation/AppShell';
 import { appAssets } from './appAssets';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryError, GalleryProgress } from './GalleryStatus';
@@ -12,8 +11,8 @@ import { openViewer } from './openViewer';
 import { Thumbnails } from './thumbnails';
 import './gallery.css';
 
-/** The photo gallery activity: its pictures as a grid, each opening the full-screen viewer. */
-export default function GalleryPage({ definition }: { definition: GalleryDefinition }) {
+/** The photo gallery's body: its pictures as a grid, each opening the full-screen viewer. */
+export default function GalleryBody({ definition }: { definition: GalleryDefinition }) {
   const { platform, snackbar, router, navigator } = useServices();
   const [controller] = useState(
     () =>
@@ -88,9 +87,5 @@ export default function GalleryPage({ definition }: { definition: GalleryDefinit
     }
   }
 
-  return (
-    <AppShell definition={definition}>
-      <div class="gallery-body">{body}</div>
-    </AppShell>
-  );
+  return <div class="gallery-body">{body}</div>;
 }
