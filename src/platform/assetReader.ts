@@ -1,9 +1,16 @@
+/** Bytes loaded so far and the total when the server says it (null when it does not). */
+export type ProgressListener = (loaded: number, total: number | null) => void;
+
 /** The app's bundled files: the custom pages, pictures and the two error pages. */
 export interface AssetReader {
   /** Whether the build carries a file of this name ("downloaded_assets/<key>/index.html"). */
   has(name: string): boolean;
+  /** The address the file is served at. */
+  url(name: string): string;
   /** The file's text; fails when the build carries no such file. */
   readText(name: string): Promise<string>;
+  /** The file's bytes, telling the progress of a large one; fails when the build carries no such file. */
+  readBlob(name: string, onProgress?: ProgressListener): Promise<Blob>;
 }
 
 export class AssetNotFoundError extends Error {
@@ -19,22 +26,43 @@ export const assetHref = (name: string): string => `/${name.split('/').map(encod
 /**
  * Reads assets that the build's manifest lists. The manifest is the only proof that a file
  * exists: the web server answers unknown page addresses with the app's index.html and status
- * 200, so neither a fetch's status nor a frame's load can tell.
+ * 200, so neither a fetch's status nor a frame's load can tell. Without a manifest (null) every
+ * name is tried.
  */
 export function bundledAssetReader(
-  manifest: readonly string[],
-  fetchText: (href: string) => Promise<string> = async (href) => {
-    const response = await fetch(href);
-    if (!response.ok) throw new Error(`${href}: HTTP ${response.status}`);
-    return response.text();
-  },
+  manifest: readonly string[] | null,
+  fetchFn: typeof fetch = (...args) => fetch(...args),
 ): AssetReader {
-  const names = new Set(manifest);
+  const names = manifest && new Set(manifest);
+  const open = async (name: string) => {
+    if (names && !names.has(name)) throw new AssetNotFoundError(name);
+    const response = await fetchFn(assetHref(name));
+    if (!response.ok) throw new AssetNotFoundError(`${name} (HTTP ${response.status})`);
+    return response;
+  };
   return {
-    has: (name) => names.has(name),
-    async readText(name) {
-      if (!names.has(name)) throw new AssetNotFoundError(name);
-      return fetchText(assetHref(name));
+    has: (name) => names?.has(name) ?? true,
+    url: assetHref,
+    readText: async (name) => (await open(name)).text(),
+    async readBlob(name, onProgress) {
+      const response = await open(name);
+      const type = response.headers.get('content-type') ?? '';
+      if (!onProgress || !response.body) return response.blob();
+      const length = Number(response.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : null;
+      const reader = response.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let loaded = 0;
+      onProgress(0, total);
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        loaded += value.byteLength;
+        // A compressed answer may carry more bytes than its stated length.
+        onProgress(loaded, total !== null && loaded <= total ? total : null);
+      }
+      return new Blob(chunks as BlobPart[], { type });
     },
   };
 }
@@ -53,10 +81,16 @@ export class MemoryAssetReader implements AssetReader {
   has(name: string) {
     return this.files.has(name);
   }
+  url(name: string) {
+    return assetHref(name);
+  }
   async readText(name: string) {
     this.reads.push(name);
     const text = this.files.get(name);
     if (text === undefined) throw new AssetNotFoundError(name);
     return text;
+  }
+  async readBlob(name: string) {
+    return new Blob([await this.readText(name)]);
   }
 }

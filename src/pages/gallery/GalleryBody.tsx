@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
-import { appAssets } from './appAssets';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryError, GalleryProgress } from './GalleryStatus';
 import { GalleryViewer } from './GalleryViewer';
@@ -50,7 +49,7 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
         startIndex={index}
         startRect={startRect}
         thumbnails={thumbnails}
-        assets={appAssets}
+        assets={platform.assets}
       />
     ));
   };
@@ -75,7 +74,7 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
         <GalleryGrid
           title={definition.title}
           pictures={pictures}
-          assets={appAssets}
+          assets={platform.assets}
           thumbnails={thumbnails}
           scrollRef={scroller}
           onRefresh={() => controller.refresh()}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/model';
-import type { AssetReader } from './assetReader';
+import type { AssetReader } from '../../platform/assetReader';
 import type { Thumbnails } from './thumbnails';
 import { useAssetImage } from './useAssetImage';
 

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import type { GalleryPicture } from '../../app/model';
+import type { AssetReader } from '../../platform/assetReader';
 import { debugPrint } from '../../platform/log';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import type { AssetReader } from './assetReader';
 import { GalleryCell } from './GalleryCell';
 import type { Thumbnails } from './thumbnails';
 

@@ -5,7 +5,7 @@ import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
 import { themeVariables } from '../../app/themeStyle';
 import { BannerSlot } from '../../engagement/BannerSlot';
-import type { AssetReader } from './assetReader';
+import type { AssetReader } from '../../platform/assetReader';
 import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
 import { sharePicture } from './sharePicture';
 import { measureImage, type Thumbnails } from './thumbnails';

@@ -1,6 +1,6 @@
 import type PhotoSwipe from 'photoswipe';
 import type { GalleryPicture } from '../../app/model';
-import type { AssetReader } from './assetReader';
+import type { AssetReader } from '../../platform/assetReader';
 import { coverBounds, measureImage, type ThumbBounds, type Thumbnails } from './thumbnails';
 import { viewerZoomLevels } from './viewerZoom';
 

@@ -35,7 +35,7 @@ function setup(
   const logged: string[] = [];
   const deps = {
     assets: {
-      read: (path: string) => {
+      readBlob: (path: string) => {
         reads.push(path);
         return options.read ? options.read(path) : Promise.resolve(new Blob([`bytes of ${path}`]));
       },

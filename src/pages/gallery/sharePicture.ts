@@ -1,7 +1,7 @@
 import type { GalleryPicture } from '../../app/model';
+import type { AssetReader } from '../../platform/assetReader';
 import { debugPrint } from '../../platform/log';
 import type { ShareService } from '../../platform/share';
-import type { AssetReader } from './assetReader';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   avif: 'image/avif',
@@ -28,7 +28,7 @@ export function mimeTypeFor(fileName: string): string {
 }
 
 export interface SharePictureDeps {
-  readonly assets: Pick<AssetReader, 'read'>;
+  readonly assets: Pick<AssetReader, 'readBlob'>;
   readonly share: ShareService;
   /** Whether the viewer is still on screen once the bytes are read. */
   readonly isMounted: () => boolean;
@@ -52,7 +52,7 @@ export async function sharePicture(
     const index = Math.round(page ?? 0);
     const picture = pictures[index];
     if (!picture) throw new RangeError(`No picture at page ${index}`);
-    const file = await deps.assets.read(picture.image);
+    const file = await deps.assets.readBlob(picture.image);
     if (!deps.isMounted()) return;
     const fileName = shareFileName(picture.image);
     const shared = await deps.share.shareFile({ file, fileName, mimeType: mimeTypeFor(fileName) });

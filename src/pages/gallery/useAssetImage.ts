@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
-import type { AssetReader } from './assetReader';
+import type { AssetReader } from '../../platform/assetReader';
 
 export type AssetImage =
   | { readonly kind: 'waiting' }
@@ -26,7 +26,7 @@ export function useAssetImage(
     let url: string | null = null;
     setImage({ kind: 'loading', loaded: 0, total: null });
     assets
-      .read(path, (loaded, total) => {
+      .readBlob(path, (loaded, total) => {
         if (!cancelled) setImage({ kind: 'loading', loaded, total });
       })
       .then(

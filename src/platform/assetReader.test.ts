@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAssetReader, MissingAssetError } from './assetReader';
+import { AssetNotFoundError, bundledAssetReader } from './assetReader';
 
 const PATH = 'downloaded_assets/photogallery_1/file_1.png';
 
@@ -22,11 +22,11 @@ function fakeFetch(chunks: string[], init: ResponseInit & { length?: number } = 
   return { fetchFn, asked };
 }
 
-describe('createAssetReader', () => {
+describe('the bundled asset reader', () => {
   it('reads an asset from "/" + its path, telling the bytes loaded against the stated length', async () => {
     const { fetchFn, asked } = fakeFetch(['abcd', 'efghij'], { length: 10 });
     const progress: [number, number | null][] = [];
-    const blob = await createAssetReader([PATH], fetchFn).read(PATH, (loaded, total) =>
+    const blob = await bundledAssetReader([PATH], fetchFn).readBlob(PATH, (loaded, total) =>
       progress.push([loaded, total]),
     );
     expect(asked).toEqual([`/${PATH}`]);
@@ -45,20 +45,20 @@ describe('createAssetReader', () => {
   ])('tells no total for %s', async (_case, length) => {
     const { fetchFn } = fakeFetch(['abc', 'defgh'], { length });
     const totals: (number | null)[] = [];
-    await createAssetReader(null, fetchFn).read(PATH, (_loaded, total) => totals.push(total));
+    await bundledAssetReader(null, fetchFn).readBlob(PATH, (_loaded, total) => totals.push(total));
     expect(totals.at(-1)).toBeNull();
   });
 
   it('refuses an asset the bundle does not have, without asking the server', async () => {
     const { fetchFn, asked } = fakeFetch(['<!doctype html>']);
-    await expect(createAssetReader(['downloaded_assets/other.png'], fetchFn).read(PATH)).rejects.toThrow(
-      MissingAssetError,
+    await expect(bundledAssetReader(['downloaded_assets/other.png'], fetchFn).readBlob(PATH)).rejects.toThrow(
+      AssetNotFoundError,
     );
     expect(asked).toEqual([]);
   });
 
   it('fails on an error status', async () => {
     const { fetchFn } = fakeFetch(['Not found'], { status: 404 });
-    await expect(createAssetReader(null, fetchFn).read(PATH)).rejects.toThrow(/404/);
+    await expect(bundledAssetReader(null, fetchFn).readBlob(PATH)).rejects.toThrow(/404/);
   });
 });
