@@ -24,9 +24,12 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number } = {},
+  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppPage> {
+  // The offline worker answers same-origin requests itself, out of reach of request routing:
+  // tests keep it out unless they are about it.
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import type { AppDefinition } from '../src/app/model';
+import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
 const MANIFEST_ID = 'virtual:asset-manifest';
@@ -38,6 +40,15 @@ const CSP = [
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+
+const chunkText = (output: { type: string; code?: string; source?: string | Uint8Array }) =>
+  output.type === 'chunk'
+    ? (output.code ?? '')
+    : typeof output.source === 'string'
+      ? output.source
+      : String(output.source?.length);
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 12);
 
 /** The installable web app's manifest, from the definition. */
 function webManifest(app: AppDefinition): string {
@@ -161,7 +172,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         };
       },
     },
-    generateBundle() {
+    generateBundle(_options, bundle) {
       const app = constructAppDefinition(JSON.parse(loadDefinition()));
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
       this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
@@ -172,6 +183,17 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           source: readFileSync(path.join(appDir, rel)),
         });
       }
+      const emitted = new Set([
+        ...Object.keys(bundle),
+        ...listFiles(assetsDir, ASSETS),
+        'manifest.webmanifest',
+        'app-icon.svg',
+      ]);
+      const files = [...emitted, ...listFiles(publicAssets, 'assets')].filter(
+        (file) => file !== 'index.html' && !file.endsWith('.map'),
+      );
+      const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
     },
   };
 }

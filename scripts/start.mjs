@@ -1,4 +1,6 @@
 // Builds the app when the build is missing or older than its sources, then serves it.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -7,17 +9,17 @@ import { serve } from './serve.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 
-function newest(dir) {
-  if (!existsSync(dir)) return 0;
-  let latest = statSync(dir).mtimeMs;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
-  }
+/** Newest modification time of a file or of anything in a folder. */
+function newest(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) latest = Math.max(latest, newest(path.join(target, entry)));
   return latest;
 }
 
-const sources = ['src', 'apps', 'public', 'index.html', 'vite.config.ts'].map((p) =>
+const sources = ['src', 'apps', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) =>
   newest(path.join(root, p)),
 );
 const built = existsSync(path.join(dist, 'index.html')) ? statSync(path.join(dist, 'index.html')).mtimeMs : 0;

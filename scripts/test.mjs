@@ -1,4 +1,6 @@
 // The one check command: typecheck, lint, unit tests, end-to-end tests, then one summary line.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -31,6 +31,15 @@ function attachRoot(setup: RootSetup) {
 
   const host = document.getElementById('app') as HTMLElement;
   render(<AppRoot setup={setup} />, host);
+  registerOfflineWorker();
+}
+
+/** The installable web app keeps working offline; the native shell has its files on the device. */
+function registerOfflineWorker() {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void startApp({

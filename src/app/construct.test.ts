@@ -33,10 +33,18 @@ describe('constructAppDefinition', () => {
 
   it('rejects a tile reference without a tile for that dashboard', () => {
     const page = rawWebPage();
+    const dashboard = rawDashboard();
+    dashboard.tileList = [{ target: page.path, dashboard: dashboard.path }];
+    expect(() => constructAppDefinition(rawApp([dashboard, page]))).toThrow('has no tile for dashboard');
+  });
+
+  it('rejects two activities with one path, and a tile reference to another dashboard', () => {
+    const page = rawWebPage();
+    expect(() => constructAppDefinition(rawApp([page, { ...page }]))).toThrow('field "path" must be unique');
     const dashboard = rawDashboard({
       tileList: [{ target: page.path, dashboard: '/dashboard_1_0000000000' }],
     });
-    expect(() => constructAppDefinition(rawApp([dashboard, page]))).toThrow('has no tile for dashboard');
+    expect(() => constructAppDefinition(rawApp([dashboard, page]))).toThrow('the tile of another dashboard');
   });
 
   it('shares records: drawer entries and tiles refer to the very activity objects', () => {

@@ -397,7 +397,9 @@ export function constructAppDefinition(data: unknown): AppDefinition {
   });
   const definitions = readers.map((reader) => {
     const definition = readActivity(reader, themes);
-    if (!byPath.has(definition.path)) byPath.set(definition.path, definition);
+    // Lookups take the first match, so a second activity with the same path could never open.
+    if (byPath.has(definition.path)) reader.fail('path', 'unique: another activity has this path');
+    byPath.set(definition.path, definition);
     return definition;
   });
   const activities: ActivityEntry[] = definitions.map((definition, i) => {
@@ -419,6 +421,11 @@ export function constructAppDefinition(data: unknown): AppDefinition {
     }
     if (definition.kind === 'dashboard') {
       for (const ref of definition.tileList) {
+        if (ref.dashboard !== definition.path) {
+          throw new DefinitionError(
+            `${place}: field "tileList" refers to the tile of another dashboard, "${ref.dashboard}"`,
+          );
+        }
         const target = activities.find((entry) => entry.definition.path === ref.target);
         if (!target)
           throw new DefinitionError(`${place}: field "tileList" names no activity at "${ref.target}"`);

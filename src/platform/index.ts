@@ -1,4 +1,5 @@
 import { type ClipboardService, capacitorClipboard } from './clipboard';
+import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: ClipboardService;
   readonly share: ShareService;
+  readonly connectivity: ConnectivityService;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -35,5 +37,6 @@ export function createAppPlatform(): Platform {
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     share: capacitorShare,
+    connectivity: capacitorConnectivity,
   };
 }

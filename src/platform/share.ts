@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 export interface ShareText {
@@ -29,6 +31,7 @@ export const capacitorShare: ShareService = {
     return true;
   },
   async shareFile({ file, fileName, mimeType }) {
+    if (Capacitor.isNativePlatform()) return shareNativeFile(file, fileName);
     // The plugin's web implementation drops files: share them through the Web Share API.
     const files = [new File([file], fileName, { type: mimeType })];
     if (typeof navigator === 'undefined' || !navigator.canShare?.({ files })) return false;
@@ -40,6 +43,30 @@ export const capacitorShare: ShareService = {
     return true;
   },
 };
+
+/**
+ * On the device the share sheet takes file URIs: the picture is written to the cache folder
+ * under its own name (sharing it again overwrites the same temporary file).
+ */
+async function shareNativeFile(file: Blob, fileName: string): Promise<boolean> {
+  const data = await blobToBase64(file);
+  const { uri } = await Filesystem.writeFile({ path: fileName, data, directory: Directory.Cache });
+  try {
+    await Share.share({ files: [uri] });
+  } catch (error) {
+    if (!/cancel|abort/i.test(String(error))) throw error;
+  }
+  return true;
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
 
 export class RecordingShare implements ShareService {
   readonly texts: ShareText[] = [];

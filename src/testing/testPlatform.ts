@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { MemoryClipboard } from '../platform/clipboard';
+import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
@@ -15,6 +16,7 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     urlLauncher: new RecordingUrlLauncher(),
     clipboard: new MemoryClipboard(),
     share: new RecordingShare(),
+    connectivity: new FakeConnectivity(),
   };
   const platform: Platform = {
     ...doubles,

@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('installable web app', () => {
+  it('has a manifest and keeps working offline after the first visit', async () => {
+    const { page, context } = await openApp(browser, '/', { serviceWorkers: 'allow' });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? (await fetch(link.href)).json() : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Lumivar', display: 'standalone', start_url: '/' });
+
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await context.setOffline(true);
+    await page.goto(new URL('/about', page.url()).href);
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    const status = await page.evaluate(
+      async () => (await fetch('/downloaded_assets/custompage_1673354412_8f2d6c1a90/index.html')).status,
+    );
+    expect(status).toBe(200);
+  });
+});

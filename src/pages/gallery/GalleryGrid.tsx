@@ -1,0 +1,55 @@
+import type { Ref } from 'react';
+import type { GalleryPicture } from '../../app/model';
+import { debugPrint } from '../../platform/log';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import type { AssetReader } from './assetReader';
+import { GalleryCell } from './GalleryCell';
+import type { Thumbnails } from './thumbnails';
+
+export interface GalleryGridProps {
+  readonly title: string;
+  readonly pictures: readonly GalleryPicture[];
+  readonly assets: AssetReader;
+  readonly thumbnails: Thumbnails;
+  readonly scrollRef: Ref<HTMLDivElement>;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+  readonly onOpen: (index: number) => void;
+}
+
+/** The pictures as a grid of square cells, pulled down to refresh. */
+export function GalleryGrid(props: GalleryGridProps) {
+  const { pictures, assets, thumbnails, onOpen } = props;
+  return (
+    <PullToRefresh
+      class="gallery-scroll"
+      scrollRef={props.scrollRef}
+      onRefresh={props.onRefresh}
+      onScroll={(event) => {
+        const scroller = event.currentTarget;
+        if (
+          scroller.scrollTop > 0 &&
+          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        ) {
+          debugPrint('onPaginationTriggered');
+          props.onEndReached();
+        }
+      }}
+    >
+      <ul class="gallery-grid" aria-label={props.title}>
+        {pictures.map((picture, index) => (
+          // The index is the picture's identity here: the viewer flies from and to the cell at it.
+          <li key={index} class="gallery-grid-item">
+            <GalleryCell
+              picture={picture}
+              index={index}
+              assets={assets}
+              thumbnails={thumbnails}
+              onOpen={onOpen}
+            />
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,96 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../../app/context';
+import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import { AppShell } from '../../navigation/AppShell';
+import { appAssets } from './appAssets';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryError, GalleryProgress } from './GalleryStatus';
+import { GalleryViewer } from './GalleryViewer';
+import { definitionPictureSource, GalleryController } from './galleryController';
+import { reactToGalleryState } from './galleryReactions';
+import { openViewer } from './openViewer';
+import { Thumbnails } from './thumbnails';
+import './gallery.css';
+
+/** The photo gallery activity: its pictures as a grid, each opening the full-screen viewer. */
+export default function GalleryPage({ definition }: { definition: GalleryDefinition }) {
+  const { platform, snackbar, router, navigator } = useServices();
+  const [controller] = useState(
+    () =>
+      new GalleryController({
+        source: definitionPictureSource(definition),
+        connectivity: platform.connectivity,
+      }),
+  );
+  const [thumbnails] = useState(() => new Thumbnails());
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    reactToGalleryState(state, {
+      snackbar,
+      refresh: () => void controller.refresh(),
+      scrollToTop: () => scroller.current?.scrollTo({ top: 0 }),
+    });
+  }, [state, snackbar, controller]);
+
+  const open = (pictures: readonly GalleryPicture[], index: number) => {
+    // The cell is hidden once the viewer is on top: remember where the viewer flies from.
+    const startRect = thumbnails.element(index)?.getBoundingClientRect() ?? null;
+    // Start fetching the viewer's library with the tap; the open pipeline may take a while.
+    void import('./photoswipeModule');
+    void openViewer({ router, navigator }, definition, () => (
+      <GalleryViewer
+        definition={definition}
+        pictures={pictures}
+        startIndex={index}
+        startRect={startRect}
+        thumbnails={thumbnails}
+        assets={appAssets}
+      />
+    ));
+  };
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      body = <GalleryProgress />;
+      break;
+    case 'failed':
+      body = (
+        <GalleryError title={state.title} message={state.message} onRetry={() => void controller.load()} />
+      );
+      break;
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailed':
+    case 'connectionRestored': {
+      const { pictures } = state;
+      body = (
+        <GalleryGrid
+          title={definition.title}
+          pictures={pictures}
+          assets={appAssets}
+          thumbnails={thumbnails}
+          scrollRef={scroller}
+          onRefresh={() => controller.refresh()}
+          onEndReached={() => controller.loadMore()}
+          onOpen={(index) => open(pictures, index)}
+        />
+      );
+      break;
+    }
+  }
+
+  return (
+    <AppShell definition={definition}>
+      <div class="gallery-body">{body}</div>
+    </AppShell>
+  );
+}

@@ -1,0 +1,178 @@
+import type PhotoSwipe from 'photoswipe';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useBackInterceptor, useRoute, useServices } from '../../app/context';
+import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import { themeVariables } from '../../app/themeStyle';
+import type { AssetReader } from './assetReader';
+import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
+import { sharePicture } from './sharePicture';
+import { measureImage, type Thumbnails } from './thumbnails';
+
+export interface GalleryViewerProps {
+  readonly definition: GalleryDefinition;
+  readonly pictures: readonly GalleryPicture[];
+  readonly startIndex: number;
+  readonly startRect: DOMRectReadOnly | null;
+  readonly thumbnails: Thumbnails;
+  readonly assets: AssetReader;
+}
+
+/**
+ * The full-screen viewer, an unnamed page above the gallery: swipes between pictures, zooms,
+ * and shares the current picture. A tap shows or hides the controls; hidden, the picture is on
+ * black. The route and the viewer close together: going back closes the viewer, and the viewer
+ * closing itself (Escape) pops the route.
+ */
+export function GalleryViewer({
+  definition,
+  pictures,
+  startIndex,
+  startRect,
+  thumbnails,
+  assets,
+}: GalleryViewerProps) {
+  const { app, navigator, platform } = useServices();
+  const route = useRoute();
+  const stage = useRef<HTMLDivElement>(null);
+  const [pswp, setPswp] = useState<PhotoSwipe | null>(null);
+  const [index, setIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const theme = themeVariables(definition.theme ?? app.appTheme);
+
+  // The share progress dialog cannot be dismissed, by back either.
+  useBackInterceptor(useCallback(() => !busy.current, []));
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    let instance: PhotoSwipe | null = null;
+    void (async () => {
+      const { default: PhotoSwipeClass } = await import('./photoswipeModule');
+      const start = pictures[startIndex];
+      if (start && !thumbnails.size(start.image)) {
+        // The viewer opens at the picture's own proportions, so it must know them first.
+        await measureImage(assets.url(start.image)).then(
+          (size) => thumbnails.recordSize(start.image, size),
+          () => {},
+        );
+      }
+      const appendTo = stage.current;
+      if (cancelled || !appendTo) return;
+      instance = createPhotoSwipe(PhotoSwipeClass, {
+        pictures,
+        startIndex,
+        startRect,
+        thumbnails,
+        assets,
+        appendTo,
+        onTap: () => setControlsVisible((visible) => !visible),
+        onChange: setIndex,
+        onClose: () => {
+          if (navigator.contains(route)) navigator.remove(route);
+        },
+        isBusy: () => busy.current,
+      });
+      instance.init();
+      const element = instance.element;
+      if (element) {
+        // The theme travels with the viewer's element, which outlives the route while closing.
+        for (const [name, value] of Object.entries(theme)) element.style.setProperty(name, value);
+        element.setAttribute('aria-label', 'Picture viewer');
+      }
+      setPswp(instance);
+    })();
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+      if (instance) closeDetached(instance);
+    };
+    // Everything here is fixed for the life of the viewer's route.
+  }, []);
+
+  useEffect(() => {
+    pswp?.element?.classList.toggle('is-immersive', !controlsVisible);
+  }, [pswp, controlsVisible]);
+
+  const share = () =>
+    void sharePicture(pictures, pswp ? pswp.currIndex : null, {
+      assets,
+      share: platform.share,
+      isMounted: () => mounted.current,
+      setBusy: (value) => {
+        busy.current = value;
+        if (mounted.current) setSharing(value);
+      },
+    });
+
+  const overlay = (
+    <>
+      {controlsVisible && (
+        <div class="gallery-viewer-controls">
+          <header class="gallery-viewer-bar">
+            <button
+              type="button"
+              class="gallery-icon-button"
+              aria-label="Back"
+              onClick={() => void navigator.back()}
+            >
+              <span class="material-icons" aria-hidden="true">
+                arrow_back
+              </span>
+            </button>
+            <h1 class="gallery-viewer-title">{pictures[index]?.title}</h1>
+          </header>
+          <div class="gallery-viewer-actions">
+            <button
+              type="button"
+              class="gallery-icon-button gallery-viewer-action"
+              aria-label="zoom"
+              title="zoom"
+              disabled={!pswp}
+              onClick={() => {
+                if (pswp) zoomToCover(pswp);
+                setControlsVisible(false);
+              }}
+            >
+              <span class="material-icons" aria-hidden="true">
+                zoom_in
+              </span>
+            </button>
+            <button
+              type="button"
+              class="gallery-icon-button gallery-viewer-action"
+              aria-label="share"
+              title="share"
+              onClick={share}
+            >
+              <span class="material-icons" aria-hidden="true">
+                share
+              </span>
+            </button>
+          </div>
+        </div>
+      )}
+      {/* The banner slot takes this place once the ads banner component exists. */}
+      {definition.showBanner && <div class="gallery-viewer-banner" data-banner-slot={definition.path} />}
+      {sharing && (
+        <div class="gallery-share-progress" role="dialog" aria-modal="true" aria-label="Sharing picture">
+          <span
+            class="gallery-progress is-indeterminate is-large"
+            role="progressbar"
+            aria-label="Preparing picture"
+          />
+        </div>
+      )}
+    </>
+  );
+
+  return (
+    <div class="gallery-viewer" style={theme}>
+      <div class="gallery-viewer-stage" ref={stage} />
+      {pswp?.element ? createPortal(overlay, pswp.element) : overlay}
+    </div>
+  );
+}
