@@ -13,12 +13,22 @@ afterAll(async () => {
 });
 
 describe('start-up and routes', () => {
-  it('starts on the dashboard, opens a page by its address and returns with the browser back button', async () => {
+  it('starts on the dashboard, opens a page from a tile and returns with the browser back button', async () => {
     const { page, errors } = await openApp(browser, '/');
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
     expect(new URL(page.url()).pathname).toBe(DASHBOARD);
     expect(await page.title()).toBe('Lumivar');
 
+    await dashboard.getByRole('listitem').filter({ hasText: 'Programme' }).getByRole('button').click();
+    const programme = page.getByRole('main', { name: 'Web view page' });
+    await programme.getByRole('heading', { level: 1, name: 'Programme' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/custompage_1673355408_b71e0c4d25');
+
+    await page.goBack();
+    await dashboard.waitFor();
+    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expect(programme.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 

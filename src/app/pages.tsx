@@ -1,13 +1,16 @@
 import type { PageBuilders } from '../navigation/routeTable';
+import { AboutPage } from '../pages/about/AboutPage';
+import { ContactPage } from '../pages/contact/ContactPage';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { GalleryRoute } from '../pages/gallery/GalleryRoute';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** The page of each activity kind. */
 export const pageBuilders: PageBuilders = {
-  dashboard: (definition) => <PlaceholderPage definition={definition} />,
+  dashboard: (definition) => <DashboardPage definition={definition} />,
   webPage: (definition) => <PlaceholderPage definition={definition} />,
   gallery: (definition) => <GalleryRoute definition={definition} />,
   youtube: (definition) => <PlaceholderPage definition={definition} />,
-  contact: (definition) => <PlaceholderPage definition={definition} />,
-  about: (definition) => <PlaceholderPage definition={definition} />,
+  contact: (definition) => <ContactPage definition={definition} />,
+  about: (definition) => <AboutPage definition={definition} />,
 };

@@ -1,10 +1,10 @@
 import { cssColor } from './colors';
+import { fontStack } from './fonts';
 import { type AppTheme, COLOR_SCHEME_FIELDS, TEXT_ROLES, type TextStyle } from './model';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** CSS font-family list for a family name of the definition (bundled families first). */
-export const fontStack = (family: string): string => `"${family}", Roboto, system-ui, sans-serif`;
+export { fontStack };
 
 export function textStyleCss(style: TextStyle): Record<string, string> {
   return {

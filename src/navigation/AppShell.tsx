@@ -1,55 +1,99 @@
-import type { ReactNode } from 'react';
-import { useApp, useRoute, useServices } from '../app/context';
-import { type ActivityDefinition, pageName } from '../app/model';
+import { type ReactNode, useMemo } from 'react';
+import { isOpaque } from '../app/colors';
+import { useRoute, useServices } from '../app/context';
+import { themeTextStyles } from '../app/fonts';
+import { type ActivityDefinition, type AppBarAction, pageName } from '../app/model';
 import { themeVariables } from '../app/themeStyle';
+import { BannerSlot } from '../engagement/BannerSlot';
+import { useRatePromptAfterFrame } from '../engagement/useRatePromptAfterFrame';
+import { PromotionOverlay } from '../gamification/PromotionOverlay';
+import { useSearchSlot } from '../pages/search/useSearchSlot';
+import { assetCssUrl } from '../ui/assetUrl';
+import { CrossFade } from '../ui/CrossFade';
+import { AppBar } from './appBar/AppBar';
+import { leadingControl } from './appBar/leadingControl';
+import { BottomNavigation } from './bottomNavigation/BottomNavigation';
+import { openDrawer } from './drawer/openDrawer';
+import { useEdgeSwipe } from './drawer/useEdgeSwipe';
+import { useFontFamilyCheck } from './useFontFamilyCheck';
+import './appShell.css';
 
 export interface AppShellProps {
   /** The page's definition; pages add their own app-bar actions to a copy's `extraActions`. */
   readonly definition: ActivityDefinition;
   readonly children: ReactNode;
+  /** The promotion layer over the content; the dashboard's frame has none. */
+  readonly promotionOverlay?: boolean;
 }
 
-/** The frame around every activity page: theme, app bar with title and actions, then the body. */
-export function AppShell({ definition, children }: AppShellProps) {
-  const app = useApp();
-  const { navigator } = useServices();
+/**
+ * The frame around every activity page: the activity's theme (or the app theme) with its
+ * background colour and picture, the app bar, the body (which search results cross-fade over),
+ * the bottom area with the banner slot and the bottom navigation, the promotion layer, and the
+ * drawer for pages whose navigation mode is exactly "drawer". The page is a landmark named by
+ * its kind ("Dashboard page", "Web view page", …).
+ */
+export function AppShell({ definition, children, promotionOverlay = true }: AppShellProps) {
+  const { app, navigator } = useServices();
   const route = useRoute();
-  const canGoBack = navigator.routes[0]?.id !== route.id;
-  const showBack =
-    definition.navigationMode !== 'none' && definition.navigationMode !== 'drawer' && canGoBack;
+  useRatePromptAfterFrame(definition);
+  const search = useSearchSlot(definition);
+
   const theme = definition.theme ?? app.appTheme;
+  const drawer = definition.navigationMode === 'drawer' ? app.drawer : null;
+  const fontStyles = useMemo(
+    () => [...themeTextStyles(theme), ...(drawer ? Object.values(drawer.textStyles) : [])],
+    [theme, drawer],
+  );
+  useFontFamilyCheck(fontStyles, definition.path);
+  const variables = useMemo(() => themeVariables(theme), [theme]);
+
+  // The stack below a page never changes while it is shown, so this needs no subscription.
+  const canGoBack = navigator.routes[0]?.id !== route.id;
+  const showDrawer = () => {
+    if (drawer) void openDrawer(navigator, drawer, theme);
+  };
+  const swipe = useEdgeSwipe(drawer !== null, showDrawer);
+
+  const searchAction: AppBarAction = {
+    key: 'search',
+    label: 'Search',
+    icon: 'search',
+    onSelect: () => search.open(),
+  };
+  const actions =
+    definition.searchType === 'none' ? definition.extraActions : [searchAction, ...definition.extraActions];
+  const bottomNavigation = definition.bottomNavigation;
+
   return (
-    <main class="shell" aria-label={pageName(definition)} style={themeVariables(theme)}>
-      <header class="app-bar">
-        {showBack && (
-          <button type="button" class="icon-button" aria-label="Back" onClick={() => void navigator.back()}>
-            <span class="material-icons" aria-hidden="true">
-              arrow_back
-            </span>
-          </button>
-        )}
-        <h1 class="app-bar-title">{definition.title}</h1>
-        <div class="app-bar-actions">
-          {definition.extraActions.map((action) => (
-            <button
-              key={action.key}
-              type="button"
-              class="icon-button"
-              aria-label={action.label}
-              onClick={action.onSelect}
-            >
-              {action.busy ? (
-                <span class="progress-circle" role="progressbar" aria-label="Loading" />
-              ) : (
-                <span class="material-icons" aria-hidden="true">
-                  {action.icon}
-                </span>
-              )}
-            </button>
-          ))}
+    <main
+      class={drawer ? 'shell shell-with-drawer' : 'shell'}
+      aria-label={pageName(definition)}
+      style={{
+        ...variables,
+        backgroundImage: definition.backgroundImage ? assetCssUrl(definition.backgroundImage) : undefined,
+      }}
+      {...swipe}
+    >
+      <AppBar
+        leading={leadingControl(definition.navigationMode, canGoBack)}
+        onMenu={showDrawer}
+        title={definition.title}
+        titleReplacement={search.isOpen ? search.field : undefined}
+        actions={actions}
+        elevated={isOpaque(theme.appBarColor)}
+        menuStyle={variables}
+      />
+      <div class="shell-body">
+        <CrossFade first={children} second={search.results} />
+      </div>
+      {(definition.showBanner || bottomNavigation) && (
+        <div class="shell-bottom">
+          {definition.showBanner && <BannerSlot definition={definition} />}
+          {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>
-      </header>
-      <div class="shell-body">{children}</div>
+      )}
+      {promotionOverlay && <PromotionOverlay path={definition.path} />}
     </main>
   );
 }

@@ -35,6 +35,29 @@ describe('Navigator', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/a']);
   });
 
+  it('asks the latest back handler first and closes only when all let it', async () => {
+    const navigator = make();
+    navigator.pushNamed('/a');
+    const b = navigator.pushNamed('/b');
+    const asked: string[] = [];
+    navigator.setBackInterceptor(b, () => {
+      asked.push('page');
+      return true;
+    });
+    let searchOpen = true;
+    const remove = navigator.setBackInterceptor(b, () => {
+      asked.push('search');
+      const mayClose = !searchOpen;
+      searchOpen = false;
+      return mayClose;
+    });
+    expect(await navigator.back()).toBe('intercepted');
+    expect(asked).toEqual(['search']);
+    remove();
+    expect(await navigator.back()).toBe('popped');
+    expect(asked).toEqual(['search', 'page']);
+  });
+
   it('keeps the nearest named route as the address owner', () => {
     const navigator = make();
     navigator.pushNamed('/gallery');

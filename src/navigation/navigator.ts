@@ -40,7 +40,7 @@ export class Navigator<C = unknown> {
   private nextId = 1;
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly interceptors = new Map<number, BackInterceptor>();
+  private readonly interceptors = new Map<number, BackInterceptor[]>();
 
   constructor(private readonly routeFactory: RouteFactory<C>) {}
 
@@ -125,11 +125,17 @@ export class Navigator<C = unknown> {
     for (const observer of this.observers) observer.didPop?.(removed, this.top);
   }
 
-  /** Registers the route's back handling; the returned function unregisters it. */
+  /**
+   * Registers back handling for the route; the returned function unregisters it. A route may
+   * have several (an open search field over a web page): the latest is asked first, and the
+   * route closes only when every one of them lets it.
+   */
   setBackInterceptor(route: Route, interceptor: BackInterceptor): () => void {
-    this.interceptors.set(route.id, interceptor);
+    this.interceptors.set(route.id, [...(this.interceptors.get(route.id) ?? []), interceptor]);
     return () => {
-      if (this.interceptors.get(route.id) === interceptor) this.interceptors.delete(route.id);
+      const rest = (this.interceptors.get(route.id) ?? []).filter((i) => i !== interceptor);
+      if (rest.length > 0) this.interceptors.set(route.id, rest);
+      else this.interceptors.delete(route.id);
     };
   }
 
@@ -140,8 +146,9 @@ export class Navigator<C = unknown> {
   async back(): Promise<BackResult> {
     const route = this.top;
     if (!route) return 'exit';
-    const interceptor = this.interceptors.get(route.id);
-    if (interceptor && !(await interceptor())) return 'intercepted';
+    for (const interceptor of [...(this.interceptors.get(route.id) ?? [])].reverse()) {
+      if (!(await interceptor())) return 'intercepted';
+    }
     if (!this.isTop(route)) return 'intercepted';
     if (!this.canPop()) return 'exit';
     this.remove(route);

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
 import { themeVariables } from '../../app/themeStyle';
+import { BannerSlot } from '../../engagement/BannerSlot';
 import type { AssetReader } from './assetReader';
 import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
 import { sharePicture } from './sharePicture';
@@ -155,8 +156,11 @@ export function GalleryViewer({
           </div>
         </div>
       )}
-      {/* The banner slot takes this place once the ads banner component exists. */}
-      {definition.showBanner && <div class="gallery-viewer-banner" data-banner-slot={definition.path} />}
+      {definition.showBanner && (
+        <div class="gallery-viewer-banner">
+          <BannerSlot definition={definition} />
+        </div>
+      )}
       {sharing && (
         <div class="gallery-share-progress" role="dialog" aria-modal="true" aria-label="Sharing picture">
           <span

@@ -1,7 +1,71 @@
+import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
+import { loadFuzzyMatcher } from './loadFuzzyMatcher';
+import { SearchField } from './SearchField';
+import { SearchResultsView } from './SearchResultsView';
+import { SearchModeStore } from './searchMode';
+import { SearchResultsStore, showsResults } from './searchResults';
 
-/** The search of one page frame (its mode and results state live as long as the page). */
-export function useSearchSlot(_definition: ActivityDefinition): SearchSlot {
-  return NO_SEARCH;
+/**
+ * The search of one page frame. Its mode and results live in hook state, so they last as long
+ * as the page; only pages whose search type is activityTags have a search (ecommerce has no
+ * product search in this runtime and behaves like none).
+ */
+export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
+  const { app, router, navigator } = useServices();
+  const [stores] = useState(() => ({
+    mode: new SearchModeStore(),
+    results: new SearchResultsStore(loadFuzzyMatcher),
+  }));
+  const mode = useSyncExternalStore(stores.mode.subscribe, stores.mode.getSnapshot);
+  const results = useSyncExternalStore(stores.results.subscribe, stores.results.getSnapshot);
+  const enabled = definition.searchType === 'activityTags';
+
+  const actions = useMemo(() => {
+    const search = (query: string) => void stores.results.search(query, app.activities);
+    // Leaving search always clears it, so the page's own content comes back.
+    const close = () => {
+      stores.mode.close();
+      search('');
+    };
+    return {
+      open: () => stores.mode.open(),
+      search,
+      close,
+      submit: (query: string) => {
+        search(query);
+        close();
+      },
+      openResult: (result: ActivityDefinition) => void router.open(result, navigator),
+    };
+  }, [stores, app, router, navigator]);
+
+  const route = useContext(RouteContext);
+  const isOpen = enabled && mode === 'open';
+  // While the field is open, the system back action closes it instead of leaving the page.
+  useEffect(() => {
+    if (!isOpen || !route) return;
+    return navigator.setBackInterceptor(route, () => {
+      actions.close();
+      return false;
+    });
+  }, [isOpen, route, navigator, actions]);
+
+  if (!enabled) return NO_SEARCH;
+  return {
+    isOpen,
+    open: actions.open,
+    field: isOpen
+      ? createElement(SearchField, {
+          onQuery: actions.search,
+          onClose: actions.close,
+          onSubmit: actions.submit,
+        })
+      : null,
+    results: showsResults(results)
+      ? createElement(SearchResultsView, { state: results, onOpen: actions.openResult })
+      : null,
+  };
 }

@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openSearch() {
+  const app = await openApp(browser, '/');
+  const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
+  await dashboard.waitFor();
+  await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = app.page.getByRole('searchbox', { name: 'Search' });
+  await field.waitFor();
+  return { ...app, dashboard, field };
+}
+const results = (page: Page) => page.getByRole('region', { name: 'Search results' });
+
+describe('search from the dashboard', () => {
+  it('finds the contact page by its tag and opens it', async () => {
+    const { page, field, errors } = await openSearch();
+    await expect(field.evaluate((input) => input === document.activeElement)).resolves.toBe(true);
+    await field.pressSequentially('contact');
+    const row = results(page).getByRole('listitem').getByRole('button', { name: 'Contact', exact: true });
+    await row.waitFor();
+    await row.click();
+    await page.getByRole('main', { name: 'Contact page' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/contact_1673364771_41258ea23c');
+    expect(errors).toEqual([]);
+  });
+
+  it('closes with the back button instead of leaving the page', async () => {
+    const { page, dashboard } = await openApp(browser, '/').then((app) => ({
+      ...app,
+      dashboard: app.page.getByRole('main', { name: 'Dashboard page' }),
+    }));
+    await dashboard.getByRole('button', { name: /^Gallery/ }).click();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('lantern');
+    await results(page).getByRole('button', { name: 'Lantern workshop' }).waitFor();
+    await page.goBack();
+    await results(page).waitFor({ state: 'detached' });
+    await expect(field.count()).resolves.toBe(0);
+    await expect(gallery.isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/photogallery_1673366303_cf7489e1e0');
+    await page.goBack();
+    await dashboard.waitFor();
+  });
+
+  it('says when nothing matches', async () => {
+    const { page, field } = await openSearch();
+    await field.fill('qzxjvw');
+    await results(page).getByText('No matches found').waitFor();
+  });
+
+  it('restores the grid and releases the focus when search closes', async () => {
+    const { page, field, dashboard } = await openSearch();
+    await field.fill('lantern');
+    await results(page).getByRole('button', { name: 'Lantern workshop' }).waitFor();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await results(page).waitFor({ state: 'detached' });
+    await expect(field.count()).resolves.toBe(0);
+    await dashboard.getByText('Festival films').waitFor();
+    await expect(page.evaluate(() => document.activeElement instanceof HTMLInputElement)).resolves.toBe(
+      false,
+    );
+    const search = dashboard.getByRole('button', { name: 'Search', exact: true });
+
+    // Reopened, the field starts empty; the trailing button also leaves search.
+    await search.click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await field.fill('gallery');
+    await results(page).getByRole('button', { name: 'Gallery' }).waitFor();
+    await page.getByRole('button', { name: 'Submit search' }).click();
+    await results(page).waitFor({ state: 'detached' });
+    await dashboard.getByText('Festival films').waitFor();
+  });
+
+  it('matches a query over 32 characters word by word', async () => {
+    const { page, field } = await openSearch();
+    await field.fill('which lighthouse has the brightest beam tonight');
+    await results(page).getByRole('button', { name: 'Lighthouses' }).waitFor();
+  });
+});

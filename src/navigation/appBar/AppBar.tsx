@@ -1,0 +1,82 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { useServices } from '../../app/context';
+import type { AppBarAction } from '../../app/model';
+import { IconButton } from '../../ui/IconButton';
+import { openMenu } from '../../ui/Menu';
+import type { LeadingControl } from './leadingControl';
+import { splitActions } from './splitActions';
+import './appBar.css';
+
+export interface AppBarProps {
+  readonly leading: LeadingControl;
+  readonly onMenu: () => void;
+  readonly title: string;
+  /** Drawn in place of the title (the open search field). */
+  readonly titleReplacement?: ReactNode;
+  readonly actions: readonly AppBarAction[];
+  /** The shadow of an opaque bar; a translucent one lets the page show through instead. */
+  readonly elevated: boolean;
+  /** The page's theme variables, for the overflow menu drawn outside the page. */
+  readonly menuStyle: CSSProperties;
+}
+
+/**
+ * The page's top bar: 56 high under the status bar, leading control, title and actions. Up to
+ * three actions are icons; from four on the first two are icons and the rest are listed in an
+ * overflow menu that opens below its button.
+ */
+export function AppBar(props: AppBarProps) {
+  const { navigator } = useServices();
+  const { icons, overflow } = splitActions(props.actions);
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <header class={props.elevated ? 'app-bar app-bar-elevated' : 'app-bar'}>
+      <div class="app-bar-toolbar">
+        {props.leading === 'menu' && (
+          <IconButton label="Menu" icon="menu" hasPopup="dialog" onClick={props.onMenu} />
+        )}
+        {props.leading === 'back' && (
+          <IconButton label="Back" icon="arrow_back" mirrored onClick={() => void navigator.back()} />
+        )}
+        {props.titleReplacement === undefined || props.titleReplacement === null ? (
+          <h1 class="app-bar-title">{props.title}</h1>
+        ) : (
+          <div class="app-bar-field">{props.titleReplacement}</div>
+        )}
+        <div class="app-bar-actions">
+          {icons.map((action) => (
+            <IconButton
+              key={action.key}
+              label={action.label}
+              icon={action.icon}
+              busy={action.busy}
+              onClick={action.onSelect}
+            />
+          ))}
+          {overflow.length > 0 && (
+            <IconButton
+              label="More"
+              icon="more_vert"
+              hasPopup="menu"
+              expanded={menuOpen}
+              onClick={(event) => {
+                setMenuOpen(true);
+                openMenu(navigator, {
+                  anchor: event.currentTarget as HTMLElement,
+                  label: 'More',
+                  items: overflow.map((action) => ({
+                    key: action.key,
+                    label: action.label,
+                    onSelect: action.onSelect,
+                  })),
+                  style: props.menuStyle,
+                  onClosed: () => setMenuOpen(false),
+                });
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,5 @@
+import type { AppDefinition } from '../../app/model';
+
+/** The runtime's and the app's versions, as the about page's first line shows them. */
+export const versionLine = (app: Pick<AppDefinition, 'builderVersion' | 'appVersion'>): string =>
+  `VERSION ${app.builderVersion} / ${app.appVersion}`;

@@ -1,0 +1,75 @@
+import { useMemo } from 'react';
+import { useServices } from '../../app/context';
+import type { ContactDefinition } from '../../app/model';
+import { AppShell } from '../../navigation/AppShell';
+import { ContactRowButton } from './ContactRowButton';
+import { contactRows } from './contactUris';
+import { copyWithNotice, launchWithNotice } from './pageActions';
+import './contact.css';
+
+const assetSrc = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+/**
+ * The app author's card: a picture header with three lines, round link buttons straddling its
+ * lower edge, rows that open mail, browser and maps (a long press copies the value), and notes.
+ */
+export function ContactPage({ definition }: { definition: ContactDefinition }) {
+  const { platform, snackbar } = useServices();
+  const rows = useMemo(() => contactRows(definition), [definition]);
+  const open = (uri: string) => void launchWithNotice(platform.urlLauncher, snackbar, uri);
+  const copy = (text: string) => void copyWithNotice(platform.clipboard, snackbar, text);
+  return (
+    <AppShell definition={definition}>
+      <div class="contact">
+        <header
+          class="contact-header"
+          style={{ backgroundImage: `url("${assetSrc(definition.headerImage)}")` }}
+        >
+          <h2 class="contact-name">{definition.name}</h2>
+          <p class="contact-subtitle">{definition.subtitle}</p>
+          <p class="contact-third-line">{definition.thirdLine}</p>
+        </header>
+        <div class="contact-details">
+          <ul class="contact-rows">
+            {rows.map((row) => (
+              <li key={row.key}>
+                <ContactRowButton row={row} onOpen={open} onCopy={copy} />
+              </li>
+            ))}
+          </ul>
+          <hr class="contact-divider" />
+          <div class="contact-notes-heading">
+            <h3 class="contact-notes-title">Notes</h3>
+            <button
+              type="button"
+              class="icon-button contact-copy-notes"
+              aria-label="Copy notes"
+              onClick={() => copy(definition.notes)}
+            >
+              <span class="material-icons" aria-hidden="true">
+                content_copy
+              </span>
+            </button>
+          </div>
+          <p class="contact-notes">{definition.notes}</p>
+        </div>
+        {definition.linkButtons.length > 0 && (
+          <nav class="contact-links" aria-label="Links">
+            {definition.linkButtons.map((link, index) => (
+              <button
+                // The list is constant and may repeat a URL, so its position is the key.
+                key={index}
+                type="button"
+                class="contact-link"
+                aria-label={link.url}
+                onClick={() => open(link.url)}
+              >
+                <img src={assetSrc(link.image)} alt="" width={48} height={48} />
+              </button>
+            ))}
+          </nav>
+        )}
+      </div>
+    </AppShell>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ContactRow } from './contactUris';
+import { useLongPress } from './useLongPress';
+
+/** A contact row: a tap opens its URI in another app, a long press copies the shown value. */
+export function ContactRowButton({
+  row,
+  onOpen,
+  onCopy,
+}: {
+  row: ContactRow;
+  onOpen: (uri: string) => void;
+  onCopy: (text: string) => void;
+}) {
+  const press = useLongPress({ onTap: () => onOpen(row.uri), onLongPress: () => onCopy(row.value) });
+  return (
+    <button type="button" class="contact-row" aria-description="Long press to copy" {...press}>
+      <span class="material-icons contact-row-icon" aria-hidden="true">
+        {row.icon}
+      </span>
+      <span class="contact-row-value">{row.value}</span>
+    </button>
+  );
+}

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { useServices } from '../../app/context';
+import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../app/model';
+import { shareApp } from '../../engagement/shareApp';
+import { AppShell } from '../../navigation/AppShell';
+import { useFontFamilyCheck } from '../../navigation/useFontFamilyCheck';
+import { resolveTiles } from './resolveTiles';
+import { TileGrid } from './TileGrid';
+import './dashboard.css';
+
+const tileTextStyles = (tile: DashboardTile): TextStyle[] =>
+  tile.kind === 'card' ? [tile.titleStyle] : [tile.titleStyle, tile.subtitleStyle];
+
+/**
+ * The home page: the grid of tiles over the dashboard's background, each opening its activity
+ * through the open pipeline; the app bar adds "Share" after search and the extra actions.
+ */
+export function DashboardPage({ definition }: { definition: DashboardDefinition }) {
+  const services = useServices();
+  const { app, router, navigator } = services;
+  const tiles = resolveTiles(app, definition);
+  const framed = useMemo(() => {
+    const share: AppBarAction = {
+      key: 'share',
+      label: 'Share',
+      icon: 'share',
+      onSelect: () => void shareApp(services),
+    };
+    return { ...definition, extraActions: [...definition.extraActions, share] };
+  }, [definition, services]);
+  const fontStyles = useMemo(() => tiles.flatMap(tileTextStyles), [tiles]);
+  useFontFamilyCheck(fontStyles, definition.path);
+
+  return (
+    <AppShell definition={framed} promotionOverlay={false}>
+      <div class="dashboard">
+        <TileGrid
+          tiles={tiles}
+          columnCount={definition.columnCount}
+          onOpen={(tile) => void router.open(tile.activity, navigator)}
+        />
+      </div>
+    </AppShell>
+  );
+}

@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef } from 'react';
+import { type DashboardTile, tileColumnSpan } from '../../app/model';
+import { layoutTiles } from './staggeredLayout';
+import { TileCell } from './TileCell';
+
+export interface TileGridProps {
+  readonly tiles: readonly DashboardTile[];
+  readonly columnCount: number;
+  readonly onOpen: (tile: DashboardTile) => void;
+}
+
+/**
+ * The dashboard's staggered grid, a list of tiles. Widths come from the column spans and a
+ * card's height from its width; the other heights are measured (a title may wrap, a font may
+ * arrive late) and the cells placed again whenever one changes size.
+ */
+export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
+  const list = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const cells = [...element.children] as HTMLElement[];
+    const place = () => {
+      const layout = layoutTiles(tiles, columnCount, element.clientWidth, (i) => cells[i]?.offsetHeight ?? 0);
+      layout.places.forEach((cellPlace, index) => {
+        const cell = cells[index];
+        if (!cell) return;
+        cell.style.top = `${cellPlace.top}px`;
+        cell.style.insetInlineStart = `calc(100% * ${cellPlace.column} / ${columnCount})`;
+      });
+      element.style.height = `${layout.height}px`;
+    };
+    place();
+    // Only the cells are watched (a new width reaches every one of them), and placing them
+    // moves them without resizing any: a resize from inside the callback would loop.
+    const observer = new ResizeObserver(place);
+    for (const cell of cells) observer.observe(cell);
+    return () => observer.disconnect();
+  }, [tiles, columnCount]);
+
+  return (
+    <ul ref={list} class="tile-grid" aria-label="Tiles">
+      {tiles.map((tile, index) => (
+        <li
+          key={index}
+          class="tile-grid-cell"
+          style={{
+            width: `calc(100% * ${Math.min(tileColumnSpan(tile), columnCount)} / ${columnCount})`,
+            aspectRatio:
+              tile.kind === 'card' && tile.heightFactor > 0 ? String(1 / tile.heightFactor) : undefined,
+          }}
+        >
+          <TileCell tile={tile} onOpen={() => onOpen(tile)} />
+        </li>
+      ))}
+    </ul>
+  );
+}

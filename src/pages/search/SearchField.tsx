@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import './search.css';
+
+export interface SearchFieldProps {
+  /** Every change of the text. */
+  readonly onQuery: (text: string) => void;
+  /** Leading button and Escape: leave search. */
+  readonly onClose: () => void;
+  /** Trailing button: search the current text, then leave search. */
+  readonly onSubmit: (text: string) => void;
+}
+
+/**
+ * The search field that covers the app bar while search is open. It takes the keyboard focus
+ * when it appears; leaving search unmounts it, which releases the focus and the keyboard.
+ */
+export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  return (
+    <div class="search-field">
+      <button
+        type="button"
+        class="icon-button search-field-button"
+        aria-label="Close search"
+        onClick={onClose}
+      >
+        <span class="material-icons" aria-hidden="true">
+          arrow_back_ios
+        </span>
+      </button>
+      <input
+        ref={input}
+        class="search-field-input"
+        type="search"
+        enterKeyHint="search"
+        aria-label="Search"
+        placeholder="Search"
+        autoComplete="off"
+        value={text}
+        onInput={(event) => {
+          const value = event.currentTarget.value;
+          setText(value);
+          onQuery(value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            onClose();
+          } else if (event.key === 'Enter') {
+            // The results are already shown; Enter only puts the keyboard away.
+            event.currentTarget.blur();
+          }
+        }}
+      />
+      <button
+        type="button"
+        class="icon-button search-field-button"
+        aria-label="Submit search"
+        onClick={() => onSubmit(text)}
+      >
+        <span class="material-icons" aria-hidden="true">
+          search
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import Fuse from 'fuse.js/basic';
+import { describe, expect, it } from 'vitest';
+import { makeApp, rawWebPage } from '../../testing/definitionBuilders';
+import { createFuzzyMatcher, type FuzzyMatcher } from './fuzzyMatcher';
+import { resultTitle } from './resultTitle';
+import { SEARCH_IDLE, type SearchResultsState, SearchResultsStore } from './searchResults';
+
+const app = makeApp([
+  rawWebPage({ title: 'Contact', tags: ['contact', 'email'] }),
+  rawWebPage({ title: 'Spaced', tags: ['dark sky'] }),
+  rawWebPage({ title: 'One word', tags: ['weather'] }),
+]);
+const { activities } = app;
+const realMatcher = createFuzzyMatcher(Fuse);
+
+/** A store whose matcher load the test releases by hand, recording every state it emits. */
+function storeWithGate(matcher: FuzzyMatcher = realMatcher) {
+  let release: () => void = () => {};
+  let gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const store = new SearchResultsStore(async () => {
+    await gate;
+    return matcher;
+  });
+  const seen: SearchResultsState[] = [];
+  store.subscribe(() => seen.push(store.getSnapshot()));
+  return {
+    store,
+    seen,
+    release: () => release(),
+    reopenGate: () => {
+      gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    },
+  };
+}
+const titlesOf = (state: SearchResultsState) =>
+  state.kind === 'results' ? state.results.map((definition) => definition.title) : state.kind;
+
+describe('search results state', () => {
+  it('shows loading with the previous results, then the new results', async () => {
+    const { store, seen, release } = storeWithGate();
+    release();
+    await store.search('contact', activities);
+    const second = store.search('dark', activities);
+    expect(store.getSnapshot()).toEqual({
+      kind: 'results',
+      results: [activities[0]?.definition],
+      loading: true,
+    });
+    await second;
+    expect(seen.map((state) => [titlesOf(state), state.kind === 'results' && state.loading])).toEqual([
+      [[], true],
+      [['Contact'], false],
+      [['Contact'], true],
+      [['Spaced'], false],
+    ]);
+  });
+
+  it('returns to idle on an empty query and ignores a query ending in a space after other characters', async () => {
+    const { store, seen, release } = storeWithGate();
+    release();
+    await store.search('dark', activities);
+    const before = store.getSnapshot();
+    await store.search('dark ', activities);
+    await store.search('  ', activities);
+    expect(store.getSnapshot()).toBe(before);
+    expect(seen).toHaveLength(2);
+    await store.search('', activities);
+    expect(store.getSnapshot()).toBe(SEARCH_IDLE);
+  });
+
+  it('searches a query made of a single space: texts with a space near the start, nearest first', async () => {
+    const { store, release } = storeWithGate();
+    release();
+    await store.search(' ', activities);
+    expect(titlesOf(store.getSnapshot())).toEqual(['Spaced', 'Contact']);
+  });
+
+  it('fails when the search throws and recovers on the next query', async () => {
+    let broken = true;
+    const { store, release } = storeWithGate((texts, pattern) => {
+      if (broken) throw new Error('matcher broke');
+      return realMatcher(texts, pattern);
+    });
+    release();
+    await store.search('contact', activities);
+    expect(store.getSnapshot()).toEqual({ kind: 'failed' });
+    broken = false;
+    await store.search('contac', activities);
+    expect(titlesOf(store.getSnapshot())).toEqual(['Contact']);
+  });
+
+  it('fails when the matcher cannot be loaded', async () => {
+    const store = new SearchResultsStore(() => Promise.reject(new Error('offline')));
+    await store.search('contact', activities);
+    expect(store.getSnapshot()).toEqual({ kind: 'failed' });
+  });
+
+  it('stays idle when the query is cleared before a pending search completes', async () => {
+    const { store, release } = storeWithGate();
+    const pending = store.search('contact', activities);
+    await store.search('', activities);
+    release();
+    await pending;
+    expect(store.getSnapshot()).toBe(SEARCH_IDLE);
+  });
+
+  it('lets a pending search land when a trailing space follows it', async () => {
+    const { store, release } = storeWithGate();
+    const pending = store.search('contact', activities);
+    await store.search('contact ', activities);
+    release();
+    await pending;
+    expect(titlesOf(store.getSnapshot())).toEqual(['Contact']);
+  });
+});
+
+describe('result titles', () => {
+  it.each([
+    ['a'.repeat(70), 'a'.repeat(70)],
+    ['b'.repeat(71), `${'b'.repeat(69)}...`],
+    ['Short', 'Short'],
+  ])('shows %s as %s', (title, shown) => {
+    expect(resultTitle(title)).toBe(shown);
+  });
+});

@@ -1,0 +1,94 @@
+import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { type AppNavigator, useRoute, useServices } from '../app/context';
+import { ModalLayer } from './ModalLayer';
+import { startRipple } from './ripple';
+import './menu.css';
+
+export interface MenuItem {
+  readonly key: string;
+  readonly label: string;
+  readonly onSelect: () => void;
+}
+
+export interface OpenMenuOptions {
+  /** The button the menu belongs to: the menu opens below it, aligned to its end edge. */
+  readonly anchor: HTMLElement;
+  readonly label: string;
+  readonly items: readonly MenuItem[];
+  /** Theme variables of the page, as the menu is drawn outside the page's frame. */
+  readonly style?: CSSProperties;
+  /** Called when the menu has gone, however it was closed. */
+  readonly onClosed?: () => void;
+}
+
+/**
+ * Opens a pop-up menu as a dialog route, so the system back action and the browser's back button
+ * close it. Choosing an item closes the menu first, then runs the item.
+ */
+export function openMenu(navigator: AppNavigator, options: OpenMenuOptions): void {
+  const rect = options.anchor.getBoundingClientRect();
+  navigator.push({ kind: 'dialog', content: () => <MenuLayer {...options} anchorRect={rect} /> });
+}
+
+function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOptions & { anchorRect: DOMRect }) {
+  const route = useRoute();
+  const { navigator } = useServices();
+  const list = useRef<HTMLDivElement>(null);
+  const close = () => navigator.remove(route);
+
+  useLayoutEffect(() => {
+    list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return onClosed;
+  }, [onClosed]);
+
+  const rtl = document.dir === 'rtl';
+  const top = Math.round(anchorRect.bottom);
+  const position: CSSProperties = {
+    top: `${top}px`,
+    maxHeight: `calc(100% - ${top + 8}px)`,
+    ...(rtl
+      ? { left: `${Math.max(8, Math.round(anchorRect.left))}px` }
+      : { right: `${Math.max(8, Math.round(window.innerWidth - anchorRect.right))}px` }),
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const entries = [...(list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const index = entries.indexOf(document.activeElement as HTMLElement);
+    const move: Record<string, number> = {
+      ArrowDown: (index + 1) % entries.length,
+      ArrowUp: (index - 1 + entries.length) % entries.length,
+      Home: 0,
+      End: entries.length - 1,
+    };
+    const next = move[event.key];
+    if (next !== undefined) {
+      event.preventDefault();
+      entries[next]?.focus();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      close();
+    }
+  };
+
+  return (
+    <ModalLayer label={label} onDismiss={close} style={style}>
+      <div ref={list} class="menu" role="menu" aria-label={label} style={position} onKeyDown={onKeyDown}>
+        {items.map((item) => (
+          <button
+            key={item.key}
+            type="button"
+            role="menuitem"
+            class="menu-item ripple-host"
+            onPointerDown={startRipple}
+            onClick={() => {
+              close();
+              item.onSelect();
+            }}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </ModalLayer>
+  );
+}
