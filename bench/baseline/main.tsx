@@ -24,7 +24,7 @@ function List({ onOpen }: { onOpen: (item: Item) => void }) {
       <header className="bar">
         <h1>Baseline</h1>
       </header>
-      <ul className="tiles" aria-label="Dashboard tiles">
+      <ul className="tiles" aria-label="Tiles">
         {ITEMS.map((item) => (
           <li key={item.id}>
             <button type="button" className="tile" onClick={() => onOpen(item)}>

@@ -2,18 +2,17 @@
 // readiness lives here, in one place, so that it follows the dashboard as it changes.
 
 /**
- * The app: usable when the dashboard page's frame is on screen and nothing covers it (the
- * placeholder dashboard has no tiles yet); a tap
+ * The app: usable when the dashboard's first tile is on screen and nothing covers it; a tap
  * on a tile is done when another page is drawn on top; back is the browser's back button,
  * which the app's history sync turns into the system back action.
  */
 export function appTarget(url, definition) {
   const home = definition.initialRoute;
-  const tiles = `.route[data-route="${home}"] [aria-label="Dashboard tiles"] :is(button, a)`;
+  const tiles = `.route[data-route="${home}"] ul[aria-label="Tiles"] button`;
   return {
     name: 'app',
     url: `${url}/`,
-    usable: { selector: `.route[data-route="${home}"] main[aria-label="Dashboard page"]`, hit: true },
+    usable: { selector: tiles, hit: true },
     tiles,
     next: { selector: `.route.route-page:not([data-route="${home}"])`, hit: true },
     back: { kind: 'history' },
@@ -26,7 +25,7 @@ export function appTarget(url, definition) {
 
 /** The bare React page: the same roles and names, a second page per item and a Back button. */
 export function baselineTarget(url) {
-  const tiles = '[aria-label="Dashboard tiles"] button';
+  const tiles = 'ul[aria-label="Tiles"] button';
   return {
     name: 'baseline',
     url: `${url}/`,
