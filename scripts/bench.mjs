@@ -7,7 +7,7 @@
 // BENCH_RUNS (cold starts per case, default 7), BENCH_TAPS (default 15) and BENCH_CYCLES
 // (default 200) trade precision for time.
 import { execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -69,16 +69,22 @@ const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 function loadedBytes(dir, origin, run) {
   let raw = 0;
   let gzip = 0;
+  let other = 0;
   const files = [];
   for (const entry of run.before) {
     const url = new URL(entry.url);
-    if (url.origin !== origin || !/\.(js|css)$/.test(url.pathname)) continue;
-    const body = readFileSync(path.join(dir, decodeURIComponent(url.pathname)));
+    if (url.origin !== origin) continue;
+    const file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!/\.(js|css)$/.test(url.pathname)) {
+      other += existsSync(file) ? statSync(file).size : 0;
+      continue;
+    }
+    const body = readFileSync(file);
     raw += body.length;
     gzip += gzipSync(body).length;
     files.push(url.pathname);
   }
-  return { raw, gzip, files, requests: run.before.length + 1 };
+  return { raw, gzip, other, files, requests: run.before.length + 1 };
 }
 
 async function coldStarts(browser, targets, dirs) {
@@ -204,6 +210,7 @@ function report(results, meta) {
       times(ratio(app.loaded.gzip, baseline.loaded.gzip)),
       '≤ 130 KB',
     ),
+    row('fonts and pictures before usable', kb(app.loaded.other), kb(baseline.loaded.other)),
     row('requests before usable', app.loaded.requests, baseline.loaded.requests),
     ...RATES.map((rate) =>
       row(

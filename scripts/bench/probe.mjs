@@ -5,7 +5,7 @@
 // A "usable" spec names what must be on screen: `{ selector, hit }` is met when an element
 // matching `selector` is rendered, not inside a hidden or inert subtree, and — with `hit` —
 // the topmost element at its centre belongs to it (nothing covers it, so a tap would land).
-// A measurement ends at the first frame painted after the spec is met.
+// A measurement ends at the first frame painted with the spec met.
 //
 // The bench drives long runs (hundreds of taps while the heap is watched) through the small
 // driver at the end, called with the same few expressions again and again: every distinct
@@ -41,24 +41,23 @@ export function probe(target) {
       channel.port2.postMessage(null);
     });
 
-  /** Resolves with the time of the first paint after `spec` is met. */
+  /**
+   * Resolves with the time of the first paint after `spec` is met. The check runs once per
+   * frame, in its animation callback: the layout it forces is the one the frame needs anyway,
+   * where a check after every change would lay the page out again and again.
+   */
   const whenUsable = (spec) =>
     new Promise((resolve) => {
-      let done = false;
-      const check = () => {
-        if (done || !isUsable(spec)) return;
-        done = true;
-        observer.disconnect();
-        afterNextPaint(resolve);
+      const frame = () => {
+        if (!isUsable(spec)) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      // Layout alone (a font, the end of a transition) can make an element hit-testable.
-      const poll = () => {
-        check();
-        if (!done) requestAnimationFrame(poll);
-      };
-      poll();
+      requestAnimationFrame(frame);
     });
 
   const armed = new Map();
