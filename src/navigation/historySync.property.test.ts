@@ -33,7 +33,7 @@ class RecordingHistory implements HistoryPort {
 // The sync answers a popstate through promises: one turn of the event loop lets them finish.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** An app `depth` pages deep (the first page is at depth 0). */
+/** An app `depth` pages above its first page (which sits at history depth 1, above the app's first entry). */
 function appAtDepth(depth: number) {
   const history = new RecordingHistory();
   const navigator = new Navigator<string>((name) => name);
@@ -79,11 +79,11 @@ describe('HistorySync on history states of any shape', () => {
         expect(history.moves).toEqual([]);
         expect(exits()).toBe(0);
 
-        history.listener({ lumivarDepth: depth - 1 });
+        history.listener({ lumivarDepth: depth });
         await settle();
         expect(names(navigator)).toEqual(before.slice(0, -1));
         navigator.pushNamed('/again');
-        expect(history.pushed).toEqual([{ lumivarDepth: depth }]);
+        expect(history.pushed).toEqual([{ lumivarDepth: depth + 1 }]);
       }),
       2000,
     );
@@ -92,16 +92,18 @@ describe('HistorySync on history states of any shape', () => {
   it('steps back to the depth an own state names, and undoes forward moves', async () => {
     const depths = fc
       .integer({ min: 0, max: 5 })
-      .chain((depth) => fc.tuple(fc.constant(depth), fc.nat(depth + 3)));
+      .chain((depth) => fc.tuple(fc.constant(depth), fc.nat(depth + 4)));
     await checkProperty(
       fc.asyncProperty(depths, async ([depth, target]) => {
         const { history, navigator, exits } = appAtDepth(depth);
+        const current = depth + 1;
         const before = names(navigator);
         history.listener({ lumivarDepth: target });
         await settle();
-        expect(names(navigator)).toEqual(before.slice(0, Math.min(target, depth) + 1));
-        expect(history.moves).toEqual(target > depth ? [depth - target] : []);
-        expect(exits()).toBe(0);
+        // Back to the app's first entry (0) closes every page above the first and then leaves.
+        expect(names(navigator)).toEqual(before.slice(0, Math.max(1, Math.min(target, current))));
+        expect(history.moves).toEqual(target > current ? [current - target] : []);
+        expect(exits()).toBe(target === 0 ? 1 : 0);
       }),
       1000,
     );

@@ -28,33 +28,33 @@ const app = makeApp([
 
 /** What the rule table says a URL leads to: the decision and what happens after it. */
 type Outcome =
-  | { decision: 'allow' | 'cancel'; then: 'nothing' }
-  | { decision: 'cancel'; then: 'launch'; url: string }
-  | { decision: 'cancel'; then: 'open'; path: string }
-  | { decision: 'cancel'; then: 'subPage'; location: string };
+  | { decision: 'allow' | 'cancel'; effect: 'nothing' }
+  | { decision: 'cancel'; effect: 'launch'; url: string }
+  | { decision: 'cancel'; effect: 'open'; path: string }
+  | { decision: 'cancel'; effect: 'subPage'; location: string };
 
 /** The rules, written out from the table on their own, to hold the policy to. */
 function rules(url: string, openLinksInBrowser: boolean): Outcome {
-  if (url === '') return { decision: 'allow', then: 'nothing' };
+  if (url === '') return { decision: 'allow', effect: 'nothing' };
   if (url.startsWith('ovelkinV3://') || url.startsWith('ovelkinv3://')) {
     const remainder = url.slice(12).split('://')[0] as string;
     const slash = remainder.indexOf('/');
     const key = slash < 0 ? remainder : remainder.slice(0, slash);
     const rest = slash < 0 ? '' : remainder.slice(slash);
     const entry = app.activities.find((candidate) => candidate.definition.path === `/${key}`);
-    if (!entry) return { decision: 'cancel', then: 'nothing' };
+    if (!entry) return { decision: 'cancel', effect: 'nothing' };
     if (entry.definition.kind !== 'webPage' || rest === '')
-      return { decision: 'cancel', then: 'open', path: `/${key}` };
+      return { decision: 'cancel', effect: 'open', path: `/${key}` };
     const file = `downloaded_assets/${key}${rest}`;
-    return { decision: 'cancel', then: 'subPage', location: FILES.includes(file) ? file : ERROR_PAGE };
+    return { decision: 'cancel', effect: 'subPage', location: FILES.includes(file) ? file : ERROR_PAGE };
   }
   const lower = url.toLowerCase();
-  if (lower.startsWith('http') && openLinksInBrowser) return { decision: 'cancel', then: 'launch', url };
+  if (lower.startsWith('http') && openLinksInBrowser) return { decision: 'cancel', effect: 'launch', url };
   if (['sms:', 'mailto:', 'market://', 'tel:'].some((prefix) => lower.startsWith(prefix)))
-    return { decision: 'cancel', then: 'launch', url };
+    return { decision: 'cancel', effect: 'launch', url };
   if (lower.startsWith('intent://'))
-    return { decision: 'cancel', then: 'launch', url: url.replace('intent://', 'https://') };
-  return { decision: 'allow', then: 'nothing' };
+    return { decision: 'cancel', effect: 'launch', url: url.replace('intent://', 'https://') };
+  return { decision: 'allow', effect: 'nothing' };
 }
 
 /** URLs near every rule's edge: each scheme in any case, keys of every kind, odd rests, garbage. */
@@ -130,10 +130,10 @@ describe('LinkPolicy on any URL', () => {
         const expected = rules(requested, openLinksInBrowser);
         expect(decision).toBe(expected.decision);
         expect(logged).toEqual([]);
-        expect(launcher.opened).toEqual(expected.then === 'launch' ? [expected.url] : []);
-        expect(subPages).toEqual(expected.then === 'subPage' ? [expected.location] : []);
+        expect(launcher.opened).toEqual(expected.effect === 'launch' ? [expected.url] : []);
+        expect(subPages).toEqual(expected.effect === 'subPage' ? [expected.location] : []);
         const opened = navigator.routes.slice(1).map((route) => route.name);
-        expect(opened).toEqual(expected.then === 'open' ? [expected.path] : []);
+        expect(opened).toEqual(expected.effect === 'open' ? [expected.path] : []);
       }),
       3000,
     );

@@ -43,6 +43,7 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     <ul ref={list} class="tile-grid" aria-label="Tiles">
       {tiles.map((tile, index) => (
         <li
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
           key={index}
           class="tile-grid-cell"
           style={{
