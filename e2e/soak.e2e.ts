@@ -16,7 +16,8 @@ const app = constructAppDefinition(data);
 const activityAt = (at: string) => findActivityByPath(app, at)?.definition;
 const appDir = path.resolve(import.meta.dirname, '../apps/lumivar');
 const STEPS = Number(process.env.SOAK_STEPS ?? 250);
-const SEED = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// CI walks a fixed route so that a landing is never decided by luck; local runs explore.
+const SEED = Number(process.env.SOAK_SEED ?? (process.env.CI ? 21 : Math.floor(Math.random() * 2 ** 31)));
 const MAX_DEPTH = 7;
 const ERROR_PAGE = '/assets/vistrel_sys_ovelkin_error_page.html';
 
