@@ -5,7 +5,7 @@
 // A "usable" spec names what must be on screen: `{ selector, hit }` is met when an element
 // matching `selector` is rendered, not inside a hidden or inert subtree, and — with `hit` —
 // the topmost element at its centre belongs to it (nothing covers it, so a tap would land).
-// A measurement ends at the first frame painted with the spec met.
+// A measurement ends at the first frame painted with the condition met.
 //
 // The bench drives long runs (hundreds of taps while the heap is watched) through the small
 // driver at the end, called with the same few expressions again and again: every distinct
