@@ -12,7 +12,7 @@
 // evaluated text is compiled and kept by the page, and would show up as heap growth.
 
 /**
- * Installed with `context.addInitScript(probe, target)`, where `target` carries the specs
+ * Installed with `context.addInitScript(probe, target)`, where `target` carries the conditions
  * `usable` and `next`, the `tiles` selector and the `back` step; must not refer to anything
  * outside itself.
  */
