@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MATERIAL_ICONS } from '../src/ui/materialIcons';
 import { launchBrowser, openApp } from './harness';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
@@ -130,7 +131,9 @@ describe('websites', () => {
     ).resolves.toEqual([20, 20]);
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
-    await expect(refreshButton(page).textContent()).resolves.toBe('refresh');
+    await expect(refreshButton(page).textContent()).resolves.toBe(
+      String.fromCodePoint(MATERIAL_ICONS.refresh),
+    );
     const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
     expect(sandbox?.split(' ')).not.toContain('allow-top-navigation');
     expect(sandbox?.split(' ')).not.toContain('allow-popups');

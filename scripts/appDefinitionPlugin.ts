@@ -126,12 +126,21 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       // The icon fonts the styles refer to are replaced by ones cut down to this app's icons.
       const fonts = await writeIconFontSubsets(
         JSON.parse(loadDefinition()),
-        path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
+        {
+          fontAwesome: path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
+          materialIcons: path.join(root, 'node_modules/material-icons/iconfont/material-icons.woff2'),
+        },
         path.join(root, 'node_modules/.cache/app-icon-fonts'),
       );
       return {
         resolve: {
-          alias: [{ find: /^@fortawesome\/fontawesome-free\/webfonts\/(.*)$/, replacement: `${fonts}/$1` }],
+          alias: [
+            { find: /^@fortawesome\/fontawesome-free\/webfonts\/(.*)$/, replacement: `${fonts}/$1` },
+            {
+              find: /^material-icons\/iconfont\/material-icons\.woff2$/,
+              replacement: `${fonts}/material-icons.woff2`,
+            },
+          ],
         },
       };
     },

@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 // @ts-expect-error no types: converts between font formats
 import fontverter from 'fontverter';
+import { Face, Font, Blob as FontBlob, Buffer as ShapingBuffer, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 import data from '../apps/lumivar/definition.json';
+import { MATERIAL_ICONS } from '../src/ui/materialIcons';
 import { collectIcons, writeIconFontSubsets } from './iconFontSubsets';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -46,15 +48,16 @@ function mappedCodePoints(font: Buffer): Set<number> {
   return points;
 }
 
+const SOURCES = {
+  fontAwesome: path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
+  materialIcons: path.join(root, 'node_modules/material-icons/iconfont/material-icons.woff2'),
+};
+
 describe('icon font subsets', () => {
   it('keep every icon the example app draws, and little else', async () => {
     const icons = collectIcons(data);
     expect([...icons.keys()].sort()).toEqual(['FontAwesome5', 'FontAwesome5_Brands', 'FontAwesome5_Solid']);
-    const out = await writeIconFontSubsets(
-      data,
-      path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
-      mkdtempSync(path.join(os.tmpdir(), 'icon-fonts-')),
-    );
+    const out = await writeIconFontSubsets(data, SOURCES, mkdtempSync(path.join(os.tmpdir(), 'icon-fonts-')));
     for (const [family, points] of icons) {
       const file = await readFile(path.join(out, FILES[family] as string));
       const mapped = mappedCodePoints(await fontverter.convert(file, 'truetype'));
@@ -69,5 +72,35 @@ describe('icon font subsets', () => {
       expect(unused.filter((p) => mapped.has(p))).toEqual([]);
       expect(file.length).toBeLessThan(10_000);
     }
+  });
+});
+
+describe('Material icons by code point', () => {
+  it('name the glyph that the icon font draws for the icon name', async () => {
+    const font = new Font(
+      new Face(new FontBlob(await fontverter.convert(await readFile(SOURCES.materialIcons), 'truetype'))),
+    );
+    const glyphsOf = (text: string) => {
+      const buffer = new ShapingBuffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      shape(font, buffer);
+      return buffer.getGlyphInfos().map((info) => info.codepoint);
+    };
+    for (const [name, codePoint] of Object.entries(MATERIAL_ICONS)) {
+      const byName = glyphsOf(name);
+      expect(byName, name).toHaveLength(1);
+      expect(glyphsOf(String.fromCodePoint(codePoint)), name).toEqual(byName);
+    }
+  });
+
+  it('are all the cut-down font carries', async () => {
+    const out = await writeIconFontSubsets(data, SOURCES, mkdtempSync(path.join(os.tmpdir(), 'icon-fonts-')));
+    const file = await readFile(path.join(out, 'material-icons.woff2'));
+    const mapped = [...mappedCodePoints(await fontverter.convert(file, 'truetype'))].filter(
+      (p) => p >= 0xe000,
+    );
+    expect(mapped.sort()).toEqual(Object.values(MATERIAL_ICONS).sort());
+    expect(file.length).toBeLessThan(10_000);
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
+import { MATERIAL_ICONS } from '../src/ui/materialIcons';
 
 /** The icon font files, by the font family name the definition gives its icons. */
 const FONT_FILES: Readonly<Record<string, string>> = {
@@ -34,17 +35,26 @@ export function collectIcons(
   return found;
 }
 
+export interface IconFontSources {
+  /** The folder of the definition's icon fonts (fa-solid-900.woff2 and so on). */
+  readonly fontAwesome: string;
+  /** The Material icon font the app's own controls draw from. */
+  readonly materialIcons: string;
+}
+
 /**
- * Writes the icon fonts cut down to the glyphs the app draws (an app uses a few dozen of the
- * fonts' thousands: the three files shrink from about 170 KB to a few KB) into `outDir`, and
- * returns that folder. Fonts the app uses none of are copied whole, so nothing can go missing.
+ * Writes the icon fonts cut down to the glyphs the app draws into a folder of `cacheRoot`, and
+ * returns that folder: the definition's icons (a few dozen of the fonts' thousands) and the
+ * app's own Material icons (about 170 KB and 128 KB shrink to a few KB). Definition fonts the
+ * app uses none of are copied whole, so nothing can go missing.
  */
 export async function writeIconFontSubsets(
   data: unknown,
-  sourceDir: string,
+  sources: IconFontSources,
   cacheRoot: string,
 ): Promise<string> {
   const icons = collectIcons(data);
+  icons.set('MaterialIcons', new Set(Object.values(MATERIAL_ICONS)));
   const key = createHash('sha256')
     .update(JSON.stringify([...icons].map(([family, points]) => [family, [...points].sort()]).sort()))
     .digest('hex')
@@ -52,8 +62,14 @@ export async function writeIconFontSubsets(
   const outDir = path.join(cacheRoot, key);
   if (existsSync(path.join(outDir, 'done'))) return outDir;
   mkdirSync(outDir, { recursive: true });
+  const material = await subsetFont(
+    readFileSync(sources.materialIcons),
+    String.fromCodePoint(...Object.values(MATERIAL_ICONS)),
+    { targetFormat: 'woff2' },
+  );
+  writeFileSync(path.join(outDir, 'material-icons.woff2'), material);
   for (const [family, file] of Object.entries(FONT_FILES)) {
-    const source = readFileSync(path.join(sourceDir, file));
+    const source = readFileSync(path.join(sources.fontAwesome, file));
     const points = icons.get(family);
     const font =
       points && points.size > 0

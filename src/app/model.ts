@@ -1,3 +1,5 @@
+import type { MaterialIconName } from '../ui/materialIcons';
+
 // The app definition: everything that makes one built app differ from another.
 // Records are plain, deeply frozen objects built once at start-up (see construct.ts);
 // compare them with `recordsEqual`, never by identity.
@@ -115,8 +117,8 @@ export interface NavItem {
 export interface AppBarAction {
   readonly key: string;
   readonly label: string;
-  /** Material icon name drawn in the icon form. */
-  readonly icon: string;
+  /** Material icon drawn in the icon form. */
+  readonly icon: MaterialIconName;
   /** Shows a small progress circle in place of the icon. */
   readonly busy?: boolean;
   readonly onSelect: () => void;

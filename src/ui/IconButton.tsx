@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { MaterialIcon } from './MaterialIcon';
+import { MATERIAL_ICONS, type MaterialIconName } from './materialIcons';
 import { ProgressCircle } from './ProgressCircle';
 import { startRipple } from './ripple';
 import './iconButton.css';
@@ -8,7 +9,7 @@ export interface IconButtonProps {
   /** The accessible name, saying what the button does ("Menu", "Back", "Search"); also its tooltip. */
   readonly label: string;
   /** A Material icon name, or any glyph. */
-  readonly icon: string | ReactNode;
+  readonly icon: MaterialIconName | ReactNode;
   readonly onClick: (event: MouseEvent) => void;
   /** Shows a small progress circle in place of the icon (the button stays usable). */
   readonly busy?: boolean;
@@ -45,8 +46,8 @@ export function IconButton(props: IconButtonProps) {
     >
       {busy ? (
         <ProgressCircle size={20} label="Loading" />
-      ) : typeof icon === 'string' ? (
-        <MaterialIcon name={icon} mirrored={props.mirrored} />
+      ) : typeof icon === 'string' && Object.hasOwn(MATERIAL_ICONS, icon) ? (
+        <MaterialIcon name={icon as MaterialIconName} mirrored={props.mirrored} />
       ) : (
         icon
       )}

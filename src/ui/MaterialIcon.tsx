@@ -1,26 +1,37 @@
+import type { CSSProperties } from 'react';
+import { MATERIAL_ICONS, type MaterialIconName } from './materialIcons';
 import './materialIcon.css';
 
 /**
- * A glyph of the filled Material icon font, by icon name ("menu", "search", "share"). Decorative:
- * the control around it carries the name. `mirrored` flips direction-bound icons (arrows) in
- * right-to-left layouts.
+ * A glyph of the filled Material icon font, by icon name ("menu", "search", "share"). Decorative
+ * unless given a label: usually the control around it carries the name. `mirrored` flips
+ * direction-bound icons (arrows) in right-to-left layouts.
  */
 export function MaterialIcon({
   name,
   size = 24,
   mirrored = false,
+  className,
+  style,
+  label,
 }: {
-  name: string;
+  name: MaterialIconName;
   size?: number;
   mirrored?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
 }) {
+  const classes = ['material-icons', mirrored ? 'icon-mirror-rtl' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <span
-      class={mirrored ? 'material-icons icon-mirror-rtl' : 'material-icons'}
-      style={size === 24 ? undefined : { fontSize: `${size}px` }}
-      aria-hidden="true"
+      class={classes}
+      style={size === 24 ? style : { fontSize: `${size}px`, ...style }}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
     >
-      {name}
+      {String.fromCodePoint(MATERIAL_ICONS[name])}
     </span>
   );
 }

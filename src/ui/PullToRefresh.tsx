@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, type UIEvent, useEffect, useRef, useState } from 'react';
 import './pullToRefresh.css';
+import { MaterialIcon } from './MaterialIcon';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
 const THRESHOLD_PX = 64;
@@ -111,7 +112,7 @@ export function PullToRefresh({
           ? { role: 'progressbar', 'aria-label': 'Refreshing' }
           : { 'aria-hidden': 'true' })}
       >
-        <span class="material-icons">refresh</span>
+        <MaterialIcon name="refresh" />
       </div>
       <div class={`pull-scroll ${className ?? ''}`} ref={setElement} onScroll={onScroll}>
         {children}

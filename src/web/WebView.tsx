@@ -5,6 +5,7 @@ import { IframeWebView } from './iframeWebView';
 import type { PullToRefresh } from './pullToRefresh';
 import type { InitialLoad, WebViewEvents } from './webView';
 import './webView.css';
+import { MaterialIcon } from '../ui/MaterialIcon';
 
 export interface WebViewProps {
   readonly initial: InitialLoad;
@@ -66,9 +67,7 @@ function PullIndicator({ pull }: { pull: PullToRefresh }) {
       {state.refreshing ? (
         <ProgressCircle size={24} label="Refreshing" />
       ) : (
-        <span class="material-icons" aria-hidden="true" style={{ transform: `rotate(${state.pull * 4}deg)` }}>
-          refresh
-        </span>
+        <MaterialIcon name="refresh" style={{ transform: `rotate(${state.pull * 4}deg)` }} />
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { ContactRowButton } from './ContactRowButton';
 import { contactRows } from './contactUris';
 import { copyWithNotice, launchWithNotice } from './pageActions';
 import './contact.css';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 const assetSrc = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
@@ -46,9 +47,7 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
               aria-label="Copy notes"
               onClick={() => copy(definition.notes)}
             >
-              <span class="material-icons" aria-hidden="true">
-                content_copy
-              </span>
+              <MaterialIcon name="content_copy" />
             </button>
           </div>
           <p class="contact-notes">{definition.notes}</p>

@@ -1,3 +1,4 @@
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { ContactRow } from './contactUris';
 import { useLongPress } from './useLongPress';
 
@@ -14,9 +15,7 @@ export function ContactRowButton({
   const press = useLongPress({ onTap: () => onOpen(row.uri), onLongPress: () => onCopy(row.value) });
   return (
     <button type="button" class="contact-row" aria-description="Long press to copy" {...press}>
-      <span class="material-icons contact-row-icon" aria-hidden="true">
-        {row.icon}
-      </span>
+      <MaterialIcon name={row.icon} className="contact-row-icon" />
       <span class="contact-row-value">{row.value}</span>
     </button>
   );

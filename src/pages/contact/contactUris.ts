@@ -1,4 +1,5 @@
 import type { ContactDefinition } from '../../app/model';
+import type { MaterialIconName } from '../../ui/materialIcons';
 
 export const mailtoUri = (email: string): string => `mailto:${email}`;
 
@@ -22,8 +23,7 @@ export function geoUri(address: string): string {
 /** One standard row of the contact page: what it shows and what a tap opens. */
 export interface ContactRow {
   readonly key: 'email' | 'website' | 'address';
-  /** Material icon name. */
-  readonly icon: string;
+  readonly icon: MaterialIconName;
   readonly value: string;
   readonly uri: string;
 }

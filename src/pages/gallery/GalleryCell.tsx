@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/model';
 import type { AssetReader } from '../../platform/assetReader';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { Thumbnails } from './thumbnails';
 import { useAssetImage } from './useAssetImage';
 
@@ -48,9 +49,7 @@ export function GalleryCell({ picture, index, assets, thumbnails, onOpen }: Gall
       )}
       {image.kind === 'loading' && <CellProgress loaded={image.loaded} total={image.total} />}
       {failed && (
-        <span class="material-icons gallery-cell-broken" role="img" aria-label="Picture not available">
-          broken_image
-        </span>
+        <MaterialIcon name="broken_image" className="gallery-cell-broken" label="Picture not available" />
       )}
     </button>
   );

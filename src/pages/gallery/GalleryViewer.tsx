@@ -6,6 +6,7 @@ import type { GalleryDefinition, GalleryPicture } from '../../app/model';
 import { themeVariables } from '../../app/themeStyle';
 import { BannerSlot } from '../../engagement/BannerSlot';
 import type { AssetReader } from '../../platform/assetReader';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
 import { sharePicture } from './sharePicture';
 import { measureImage, type Thumbnails } from './thumbnails';
@@ -120,9 +121,7 @@ export function GalleryViewer({
               aria-label="Back"
               onClick={() => void navigator.back()}
             >
-              <span class="material-icons" aria-hidden="true">
-                arrow_back
-              </span>
+              <MaterialIcon name="arrow_back" />
             </button>
             <h1 class="gallery-viewer-title">{pictures[index]?.title}</h1>
           </header>
@@ -138,9 +137,7 @@ export function GalleryViewer({
                 setControlsVisible(false);
               }}
             >
-              <span class="material-icons" aria-hidden="true">
-                zoom_in
-              </span>
+              <MaterialIcon name="zoom_in" />
             </button>
             <button
               type="button"
@@ -149,9 +146,7 @@ export function GalleryViewer({
               title="share"
               onClick={share}
             >
-              <span class="material-icons" aria-hidden="true">
-                share
-              </span>
+              <MaterialIcon name="share" />
             </button>
           </div>
         </div>

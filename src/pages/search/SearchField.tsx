@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import './search.css';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export interface SearchFieldProps {
   /** Every change of the text. */
@@ -30,9 +31,7 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
         aria-label="Close search"
         onClick={onClose}
       >
-        <span class="material-icons" aria-hidden="true">
-          arrow_back_ios
-        </span>
+        <MaterialIcon name="arrow_back_ios" />
       </button>
       <input
         ref={input}
@@ -64,9 +63,7 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
         aria-label="Submit search"
         onClick={() => onSubmit(text)}
       >
-        <span class="material-icons" aria-hidden="true">
-          search
-        </span>
+        <MaterialIcon name="search" />
       </button>
     </div>
   );
