@@ -178,3 +178,155 @@ describe('video list', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/**
+ * A stand-in for the IFrame Player API: a player that records the commands it gets, answers
+ * play and pause with state changes, and says what it plays. It starts 3.5 s into the video.
+ */
+const FAKE_IFRAME_API = `(() => {
+  const log = (window.fakePlayer = { created: null, commands: [], destroyed: false });
+  class Player {
+    constructor(element, options) {
+      const frame = document.createElement('iframe');
+      frame.title = 'Video player';
+      element.replaceWith(frame);
+      this.frame = frame;
+      this.options = options;
+      this.ids = options.playerVars.playlist.split(',');
+      this.index = this.ids.indexOf(options.videoId);
+      this.time = 3.5;
+      log.created = { videoId: options.videoId, playerVars: options.playerVars };
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    emit(state) { this.options.events.onStateChange({ target: this, data: state }); }
+    playVideo() { log.commands.push('play()'); this.emit(1); }
+    pauseVideo() { log.commands.push('pause()'); this.emit(2); }
+    previousVideo() { log.commands.push('previous()'); this.index = Math.max(0, this.index - 1); this.emit(1); }
+    nextVideo() { log.commands.push('next()'); this.index += 1; this.emit(1); }
+    playVideoAt(index) { log.commands.push('playVideoAt(' + index + ')'); this.index = index; this.emit(1); }
+    setPlaybackRate(rate) { log.commands.push('setPlaybackRate(' + rate + ')'); }
+    seekTo(seconds, allowSeekAhead) { log.commands.push('seekTo(' + seconds + ',' + allowSeekAhead + ')'); }
+    getCurrentTime() { return this.time; }
+    getDuration() { return 120; }
+    getVideoLoadedFraction() { return 0.5; }
+    getVideoData() { const id = this.ids[this.index]; return { video_id: id, title: 'Playing ' + id, author: 'Festival crew' }; }
+    getIframe() { return this.frame; }
+    destroy() { log.destroyed = true; }
+  }
+  window.YT = { Player };
+  window.onYouTubeIframeAPIReady();
+})();`;
+
+const fakePlayer = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          fakePlayer: {
+            created: { videoId: string; playerVars: Record<string, string> };
+            commands: string[];
+            destroyed: boolean;
+          };
+        }
+      ).fakePlayer,
+  );
+
+async function routeDescriptions(context: BrowserContext) {
+  await context.route('https://www.googleapis.com/youtube/v3/videos**', (route) => {
+    const id = new URL(route.request().url()).searchParams.get('id');
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ items: [{ snippet: { description: `The story of ${id}.` } }] }),
+    });
+  });
+}
+
+const playerPage = (page: Page) => page.locator('.route-page[data-route=""]');
+
+describe('video player', () => {
+  it('shows that it cannot play when the player API is out of reach, with the tapped video and its description', async () => {
+    const { page, context, errors } = await openList([FIRST_PAGE]);
+    await routeDescriptions(context);
+    await videoButtons(page).nth(1).click();
+    const player = playerPage(page);
+    await player.getByRole('alert').getByText('This video cannot be played').waitFor();
+    await expect(player.getByRole('heading', { name: title(2) }).isVisible()).resolves.toBe(true);
+    await player.getByText('The story of video2.').waitFor();
+    for (const name of ['Play', 'Previous video', 'Next video', 'Back 10 seconds', 'Forward 10 seconds']) {
+      await expect(player.getByRole('button', { name, exact: true }).isDisabled()).resolves.toBe(true);
+    }
+    await page.goBack();
+    await playerPage(page).waitFor({ state: 'detached' });
+    await expect(videoButtons(page).nth(1).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('drives the player: its parameters, play and pause, seeking, the playlist and the speed menu', async () => {
+    const { page, context, errors } = await openList([FIRST_PAGE]);
+    await routeDescriptions(context);
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+    );
+    await videoButtons(page).nth(2).click();
+    const player = playerPage(page);
+    // The first report (before any state) asks the player to play; playing, the button pauses.
+    const pause = player.getByRole('button', { name: 'Pause', exact: true });
+    await pause.waitFor();
+    await player.getByRole('heading', { name: 'Playing video3' }).waitFor();
+    await player.getByText('Festival crew').waitFor();
+    await player.getByText('The story of video3.').waitFor();
+    const created = (await fakePlayer(page)).created;
+    expect(created.videoId).toBe('video3');
+    expect(created.playerVars).toMatchObject({
+      autoplay: '1',
+      modestbranding: '1',
+      showinfo: '0',
+      rel: '1',
+      loop: '1',
+    });
+    expect(created.playerVars.playlist).toBe(
+      numbers(1, PAGE_SIZE)
+        .map((n) => `video${n}`)
+        .join(','),
+    );
+    await expect(player.locator('iframe[title="Video player"]').count()).resolves.toBe(1);
+
+    await pause.click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    // 3.5 s in: back 10 s asks for -6 s (towards zero), forward for 13 s; each seek then plays.
+    await player.getByRole('button', { name: 'Back 10 seconds' }).click();
+    await player.getByRole('button', { name: 'Forward 10 seconds' }).click();
+    await player.getByRole('button', { name: 'Next video' }).click();
+    await player.getByRole('heading', { name: 'Playing video4' }).waitFor();
+
+    await player.getByRole('tab', { name: 'Playlist' }).click();
+    const playlist = player.getByRole('list', { name: 'Playlist' });
+    await expect(playlist.getByRole('button').count()).resolves.toBe(PAGE_SIZE);
+    await expect(playlist.locator('[aria-current="true"]').innerText()).resolves.toContain(title(4));
+    await playlist.getByRole('button', { name: title(8) }).click();
+    await expect.poll(() => playlist.locator('[aria-current="true"]').innerText()).toContain(title(8));
+
+    await player.getByRole('button', { name: 'Playback speed' }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '2x' }).click();
+    await expect
+      .poll(async () => (await fakePlayer(page)).commands)
+      .toEqual([
+        'play()',
+        'pause()',
+        'play()',
+        'seekTo(-6,true)',
+        'play()',
+        'seekTo(13,true)',
+        'play()',
+        'next()',
+        'playVideoAt(7)',
+        'setPlaybackRate(2)',
+      ]);
+
+    await page.goBack();
+    await playerPage(page).waitFor({ state: 'detached' });
+    await expect((await fakePlayer(page)).destroyed).toBe(true);
+    await expect(videoButtons(page).first().isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
