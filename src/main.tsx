@@ -30,14 +30,21 @@ function attachRoot(setup: RootSetup) {
   }
 
   const host = document.getElementById('app') as HTMLElement;
+  performance.mark('app:root-attach');
   render(<AppRoot setup={setup} />, host);
+  performance.mark('app:root-drawn');
   registerOfflineWorker();
 }
 
 /** The installable web app keeps working offline; the native shell has its files on the device. */
 function registerOfflineWorker() {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  const register = () => navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  // Caching every file competes with the first page for the network: wait until the page has
+  // loaded and the browser is idle.
+  const register = () => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
+    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), { timeout: 5000 });
+  };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -429,7 +429,8 @@ export function constructAppDefinition(data: unknown): AppDefinition {
         const target = activities.find((entry) => entry.definition.path === ref.target);
         if (!target)
           throw new DefinitionError(`${place}: field "tileList" names no activity at "${ref.target}"`);
-        if (!target.tiles[ref.dashboard]) {
+        // Own keys only: a dashboard named "constructor" or "__proto__" must not find a prototype member.
+        if (!Object.hasOwn(target.tiles, ref.dashboard)) {
           throw new DefinitionError(
             `activity "${ref.target}": field "tiles" has no tile for dashboard "${ref.dashboard}"`,
           );

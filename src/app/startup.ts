@@ -56,11 +56,14 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
   const log = deps.log ?? consoleLog;
   // Creating the platform starts the preferences load; nothing waits for it.
   const platform = deps.createPlatform();
+  performance.mark('app:start');
   const app = constructAppDefinition(deps.definitionData);
+  performance.mark('app:definition-built');
   replaceDebugPrint(() => {});
 
   const { crashReporter } = platform;
   await crashReporter.start({ dsn: app.crashReport.dsn, release: crashReleaseName(app), sampleRate: 0.1 });
+  performance.mark('app:crash-reporter-started');
 
   const hub = new NavigationHub();
   const runner = (async () => {

@@ -27,10 +27,11 @@ interface EntryState {
   readonly lumivarDepth: number;
 }
 
-const depthOf = (state: unknown): number | null =>
-  typeof state === 'object' && state !== null && typeof (state as EntryState).lumivarDepth === 'number'
-    ? (state as EntryState).lumivarDepth
-    : null;
+/** The depth of one of the app's own entries; null for any other state (NaN or -1 must not move the stack). */
+const depthOf = (state: unknown): number | null => {
+  const depth = typeof state === 'object' && state !== null ? (state as EntryState).lumivarDepth : null;
+  return Number.isSafeInteger(depth) && (depth as number) >= 0 ? (depth as number) : null;
+};
 
 /**
  * Keeps the browser's history in step with the navigator: one history entry per route, the

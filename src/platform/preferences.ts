@@ -41,7 +41,8 @@ export async function readBool(store: PreferencesStore, key: string): Promise<bo
 export async function readInt(store: PreferencesStore, key: string): Promise<number | null> {
   const text = await store.get(key);
   if (text === null || !/^-?\d+$/.test(text.trim())) return null;
-  const value = Number(text);
+  // `+ 0` turns a stored "-0" into the integer 0 rather than JavaScript's negative zero.
+  const value = Number(text) + 0;
   return Number.isSafeInteger(value) ? value : null;
 }
 

@@ -60,6 +60,7 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
       <span class="bottom-nav-indicator" data-shown={selected >= 0} aria-hidden="true" />
       {items.map((item, index) => (
         <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: the items are constant and may repeat a path
           key={index}
           type="button"
           role="tab"

@@ -83,9 +83,11 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
         >
           {drawer.entries.map((entry, index) =>
             entry.kind === 'divider' ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are constant; dividers have no identity
               <Divider key={index} height={entry.height} thickness={entry.thickness} indent={entry.indent} />
             ) : (
               <ListRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows are constant and may repeat an activity
                 key={index}
                 class="drawer-row"
                 title={entry.activity.title}

@@ -57,7 +57,7 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
           <nav class="contact-links" aria-label="Links">
             {definition.linkButtons.map((link, index) => (
               <button
-                // The list is constant and may repeat a URL, so its position is the key.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is constant and may repeat a URL
                 key={index}
                 type="button"
                 class="contact-link"

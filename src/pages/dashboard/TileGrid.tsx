@@ -21,8 +21,14 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     const element = list.current;
     if (!element) return;
     const cells = [...element.children] as HTMLElement[];
+    let placedFor = '';
     const place = () => {
-      const layout = layoutTiles(tiles, columnCount, element.clientWidth, (i) => cells[i]?.offsetHeight ?? 0);
+      const heights = cells.map((cell) => cell.offsetHeight);
+      // The observer also reports every cell once when it starts: nothing to move then.
+      const key = `${element.clientWidth}:${heights.join(',')}`;
+      if (key === placedFor) return;
+      placedFor = key;
+      const layout = layoutTiles(tiles, columnCount, element.clientWidth, (i) => heights[i] ?? 0);
       layout.places.forEach((cellPlace, index) => {
         const cell = cells[index];
         if (!cell) return;
@@ -43,6 +49,7 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     <ul ref={list} class="tile-grid" aria-label="Tiles">
       {tiles.map((tile, index) => (
         <li
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
           key={index}
           class="tile-grid-cell"
           style={{

@@ -38,7 +38,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     >
       <ul class="gallery-grid" aria-label={props.title}>
         {pictures.map((picture, index) => (
-          // The index is the picture's identity here: the viewer flies from and to the cell at it.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the index is the picture's identity: the viewer flies from and to the cell at it
           <li key={index} class="gallery-grid-item">
             <GalleryCell
               picture={picture}

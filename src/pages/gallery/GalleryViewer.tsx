@@ -47,6 +47,7 @@ export function GalleryViewer({
   // The share progress dialog cannot be dismissed, by back either.
   useBackInterceptor(useCallback(() => !busy.current, []));
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: everything it reads is fixed for the life of the viewer's route
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
@@ -91,7 +92,6 @@ export function GalleryViewer({
       mounted.current = false;
       if (instance) closeDetached(instance);
     };
-    // Everything here is fixed for the life of the viewer's route.
   }, []);
 
   useEffect(() => {

@@ -1,0 +1,127 @@
+// The browser-side measurements: cold starts, taps, back steps, heap and search. Every timing
+// is taken inside the page by the probe (probe.mjs); this file only drives the page.
+import { probe } from './probe.mjs';
+
+const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, hasTouch: true };
+
+/** A fresh context (empty cache and storage) with the probe installed, its page and a CDP session. */
+export async function openPage(browser, target, { rate = 1 } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(probe, target);
+  const page = await context.newPage();
+  const origin = new URL(target.url).origin;
+  const outside = [];
+  page.on('requestfailed', (request) => {
+    if (!request.url().startsWith(origin)) outside.push(request.url());
+  });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, outside, errors };
+}
+
+/** One cold start: navigation start to the first page usable, and what was loaded before it. */
+export async function coldStart(browser, target, rate) {
+  const session = await openPage(browser, target, { rate });
+  try {
+    await session.page.goto(target.url, { waitUntil: 'commit' });
+    const usable = await session.page.evaluate(() => window.__bench.startup);
+    const resources = await session.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        startTime: entry.startTime,
+        decodedBodySize: entry.decodedBodySize,
+      })),
+    );
+    return {
+      usable,
+      before: resources.filter((entry) => entry.startTime < usable),
+      outside: session.outside,
+      errors: session.errors,
+    };
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** Starts `target` and waits until its first page is usable. */
+export async function started(browser, target, rate = 1) {
+  const session = await openPage(browser, target, { rate });
+  await session.page.goto(target.url, { waitUntil: 'commit' });
+  await session.page.evaluate(() => window.__bench.startup);
+  return session;
+}
+
+/** Evaluates one of the probe's fixed expressions and answers its (awaited) value. */
+async function call(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/** A touch tap as a finger gives it: down and up at one point. */
+async function tap(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the next tile round the dashboard: milliseconds to the next page drawn; null without tiles. */
+export async function openNextTile(cdp) {
+  const point = await call(cdp, 'window.__bench.nextTile()');
+  if (!point) return null;
+  await tap(cdp, point);
+  return (await call(cdp, 'window.__bench.pending()')).ms;
+}
+
+/** The target's back step: milliseconds to its first page drawn again. */
+export async function goBack(cdp) {
+  const point = await call(cdp, 'window.__bench.back()');
+  if (point) await tap(cdp, point);
+  return (await call(cdp, 'window.__bench.pending()')).ms;
+}
+
+/** Opens the next tile and goes back: both timings; null when the page has no tile. */
+export async function openAndBack(cdp) {
+  const open = await openNextTile(cdp);
+  if (open === null) return null;
+  return { open, back: await goBack(cdp) };
+}
+
+export const tileCount = (cdp) => call(cdp, 'window.__bench.tileCount()');
+export const topRoute = (cdp) => call(cdp, 'window.__bench.topRoute()');
+
+/** Bytes of JS heap in use after two full garbage collections. */
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Opens the target's search and types `query` one key at a time; for each key, the time from
+ * the key press to the paint after the last change it caused. Null when the page has no search.
+ */
+export async function searchKeystrokes(page, target, query) {
+  if (!target.search) return null;
+  const action = page.locator(target.search.action).first();
+  if ((await action.count()) === 0) return null;
+  await action.click();
+  const field = page.locator(target.search.field).first();
+  await field.waitFor();
+  await field.focus();
+  const timings = [];
+  for (const key of query) {
+    const id = await page.evaluate(() => window.__bench.armSettled('keydown', 300));
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    const { ms } = await page.evaluate((n) => window.__bench.result(n), id);
+    if (ms !== null) timings.push(ms);
+  }
+  return timings;
+}

@@ -1,0 +1,38 @@
+// What each measured page means by "usable", "a tile", "the next page" and "back". The app's
+// readiness lives here, in one place, so that it follows the dashboard as it changes.
+
+/**
+ * The app: usable when the dashboard's first tile is on screen and nothing covers it; a tap
+ * on a tile is done when another page is drawn on top; back is the browser's back button,
+ * which the app's history sync turns into the system back action.
+ */
+export function appTarget(url, definition) {
+  const home = definition.initialRoute;
+  const tiles = `.route[data-route="${home}"] ul[aria-label="Tiles"] button`;
+  return {
+    name: 'app',
+    url: `${url}/`,
+    usable: { selector: tiles, hit: true },
+    tiles,
+    next: { selector: `.route.route-page:not([data-route="${home}"])`, hit: true },
+    back: { kind: 'history' },
+    search: {
+      action: `.route[data-route="${home}"] button[aria-label="Search"]`,
+      field: 'input[type="search"]',
+    },
+  };
+}
+
+/** The bare React page: the same roles and names, a second page per item and a Back button. */
+export function baselineTarget(url) {
+  const tiles = 'ul[aria-label="Tiles"] button';
+  return {
+    name: 'baseline',
+    url: `${url}/`,
+    usable: { selector: tiles, hit: true },
+    tiles,
+    next: { selector: 'main:not([aria-label="Dashboard page"])', hit: true },
+    back: { kind: 'button', selector: 'button[aria-label="Back"]' },
+    search: null,
+  };
+}
