@@ -127,14 +127,15 @@ function PlaylistView({ entries, currentVideoId, onPlayAt }: PlayerTabsProps) {
   };
 
   // Opens at the current video (at the top when it is not in the list), without animation.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the view is first drawn
   useLayoutEffect(() => {
     const target = rowTop(currentVideoId);
     if (target) target.container.scrollTop = target.top;
     opened.current = true;
-    // Only once, when the view is first drawn.
   }, []);
 
   // Each new video's row glides to the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new video only; the rows are fixed for the page's life
   useEffect(() => {
     if (!opened.current) return;
     const target = rowTop(currentVideoId);
@@ -147,6 +148,7 @@ function PlaylistView({ entries, currentVideoId, onPlayAt }: PlayerTabsProps) {
       {entries.map((entry, index) => {
         const current = entry.videoId === currentVideoId;
         return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a playlist may hold a video twice; the player addresses rows by position
           <li key={index}>
             <button
               type="button"

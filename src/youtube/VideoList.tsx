@@ -49,8 +49,7 @@ export function VideoList({
     >
       <ul class="video-list" aria-label={title}>
         {entries.map((entry, index) => (
-          // A playlist may hold a video twice, and a full last page comes round again: the
-          // position is the row's identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a playlist may hold a video twice, and a full last page comes round again: the position is the row's identity
           <li key={index} class="video-list-item">
             <VideoRow entry={entry} onOpen={() => onOpen(index)} />
           </li>

@@ -48,6 +48,7 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
   const shown = useIsShownPage();
   const menuStyle = useMemo(() => themeVariables(definition.theme ?? app.appTheme), [definition, app]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one player for the life of the page, made from what the tap gave it
   useEffect(() => {
     let cancelled = false;
     loadIframeApi()
@@ -68,7 +69,6 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
       cancelled = true;
       controller.dispose();
     };
-    // One player for the life of the page.
   }, []);
 
   // A page opened above (a drawer row, a link) does not play on under it.
