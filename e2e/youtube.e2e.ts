@@ -93,7 +93,11 @@ const videoButtons = (page: Page) => videoList(page).getByRole('button');
 
 describe('video list', () => {
   it('shows the first page as cards named by title, and loads the next page at the end of the list', async () => {
-    const { page, queries, errors } = await openList([FIRST_PAGE, SECOND_PAGE]);
+    const slowSecondPage: Answer = async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await SECOND_PAGE(route);
+    };
+    const { page, queries, errors } = await openList([FIRST_PAGE, slowSecondPage]);
     await videoButtons(page).first().waitFor();
     await expect(videoButtons(page).allInnerTexts()).resolves.toEqual(numbers(1, PAGE_SIZE).map(title));
     const first = queries[0] as URLSearchParams;
@@ -113,7 +117,11 @@ describe('video list', () => {
     );
 
     await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+    // While the page loads, the list ends in a spinner row.
+    const more = videoList(page).getByRole('progressbar', { name: 'Loading more videos' });
+    await more.waitFor();
     await videoButtons(page).nth(12).waitFor();
+    await expect(more.count()).resolves.toBe(0);
     await expect(videoButtons(page).allInnerTexts()).resolves.toEqual(numbers(1, 13).map(title));
     expect(queries[1]?.get('pageToken')).toBe('PAGE2');
 
@@ -157,6 +165,38 @@ describe('video list', () => {
     await snack.getByRole('button', { name: 'REFRESH' }).click();
     await videoButtons(page).first().waitFor();
     await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
+    expect(errors).toEqual([]);
+  });
+
+  it('tells a failed load more in a snack bar, keeps the list, and asks for the same page again', async () => {
+    const { page, queries, errors } = await openList([FIRST_PAGE, OFFLINE, SECOND_PAGE]);
+    await videoButtons(page).first().waitFor();
+    const toEnd = () =>
+      page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+    await toEnd();
+    await page.getByRole('status').getByText('Failed to download videos. Is the device online?').waitFor();
+    await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
+    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
+    await toEnd();
+    await videoButtons(page).nth(12).waitFor();
+    expect(queries.map((q) => q.get('pageToken'))).toEqual([null, 'PAGE2', 'PAGE2']);
+    expect(errors).toEqual([]);
+  });
+
+  it('refreshes when pulled down from its top, asking for the first page again', async () => {
+    const { page, context, queries, errors } = await openList([FIRST_PAGE, json(pageOf(numbers(21, 2)))]);
+    await videoButtons(page).first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    const points = Array.from({ length: 16 }, (_, i) => ({ x: 180, y: 150 + i * 20 }));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [points[0] as { x: number; y: number }],
+    });
+    for (const point of points.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => videoButtons(page).allInnerTexts()).toEqual([title(21), title(22)]);
+    expect(queries.map((q) => q.get('pageToken'))).toEqual([null, null]);
     expect(errors).toEqual([]);
   });
 
