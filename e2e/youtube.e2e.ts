@@ -295,6 +295,22 @@ describe('video player', () => {
     for (const name of ['Play', 'Previous video', 'Next video', 'Back 10 seconds', 'Forward 10 seconds']) {
       await expect(player.getByRole('button', { name, exact: true }).isDisabled()).resolves.toBe(true);
     }
+    // A sideways swipe over the tab views brings the playlist, and its tab follows.
+    const views = await player.locator('.player-tab-views').boundingBox();
+    const cdp = await context.newCDPSession(page);
+    const y = Math.round((views?.y ?? 0) + 60);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 300 - step * 26, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => player.getByRole('tab', { name: 'Playlist' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect(player.getByRole('list', { name: 'Playlist' }).isVisible()).resolves.toBe(true);
     await page.goBack();
     await playerPage(page).waitFor({ state: 'detached' });
     await expect(videoButtons(page).nth(1).isVisible()).resolves.toBe(true);
@@ -343,6 +359,16 @@ describe('video player', () => {
     const playlist = player.getByRole('list', { name: 'Playlist' });
     await expect(playlist.getByRole('button').count()).resolves.toBe(PAGE_SIZE);
     await expect(playlist.locator('[aria-current="true"]').innerText()).resolves.toContain(title(4));
+    // The new video's row glided to the top of the playlist.
+    const offsetFromTop = () =>
+      playlist
+        .locator('[aria-current="true"]')
+        .evaluate(
+          (row) =>
+            row.getBoundingClientRect().top -
+            (row.closest('[role="tabpanel"]')?.getBoundingClientRect().top ?? 0),
+        );
+    await expect.poll(offsetFromTop).toBeCloseTo(0, 0);
     await playlist.getByRole('button', { name: title(8) }).click();
     await expect.poll(() => playlist.locator('[aria-current="true"]').innerText()).toContain(title(8));
 
