@@ -5,6 +5,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import type { AppDefinition } from '../src/app/model';
+import { writeIconFontSubsets } from './iconFontSubsets';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
@@ -121,6 +122,19 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
 
   return {
     name: 'app-definition',
+    async config() {
+      // The icon fonts the styles refer to are replaced by ones cut down to this app's icons.
+      const fonts = await writeIconFontSubsets(
+        JSON.parse(loadDefinition()),
+        path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
+        path.join(root, 'node_modules/.cache/app-icon-fonts'),
+      );
+      return {
+        resolve: {
+          alias: [{ find: /^@fortawesome\/fontawesome-free\/webfonts\/(.*)$/, replacement: `${fonts}/$1` }],
+        },
+      };
+    },
     resolveId(id) {
       if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
       return null;

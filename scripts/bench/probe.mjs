@@ -2,28 +2,28 @@
 // times everything inside the page, against the page's own clock, so that the round trips of
 // the driving protocol never enter a measurement.
 //
-// A "usable" spec names what must be on screen: `{ selector, hit }` is met when an element
+// A "usable" target names what must be on screen: `{ selector, hit }` is met when an element
 // matching `selector` is rendered, not inside a hidden or inert subtree, and — with `hit` —
 // the topmost element at its centre belongs to it (nothing covers it, so a tap would land).
-// A measurement ends at the first frame painted with the spec met.
+// A measurement ends at the first frame painted with the condition met.
 //
 // The bench drives long runs (hundreds of taps while the heap is watched) through the small
 // driver at the end, called with the same few expressions again and again: every distinct
 // evaluated text is compiled and kept by the page, and would show up as heap growth.
 
 /**
- * Installed with `context.addInitScript(probe, target)`, where `target` carries the specs
+ * Installed with `context.addInitScript(probe, target)`, where `target` carries the conditions
  * `usable` and `next`, the `tiles` selector and the `back` step; must not refer to anything
  * outside itself.
  */
 export function probe(target) {
-  const isUsable = (spec) => {
-    for (const element of document.querySelectorAll(spec.selector)) {
+  const isUsable = (target) => {
+    for (const element of document.querySelectorAll(target.selector)) {
       if (element.closest('[hidden], [inert]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(element).visibility === 'hidden') continue;
-      if (!spec.hit) return true;
+      if (!target.hit) return true;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
       const top = document.elementFromPoint(x, y);
@@ -42,14 +42,14 @@ export function probe(target) {
     });
 
   /**
-   * Resolves with the time of the first paint after `spec` is met. The check runs once per
+   * Resolves with the time of the first paint after `target` is met. The check runs once per
    * frame, in its animation callback: the layout it forces is the one the frame needs anyway,
    * where a check after every change would lay the page out again and again.
    */
-  const whenUsable = (spec) =>
+  const whenUsable = (target) =>
     new Promise((resolve) => {
       const frame = () => {
-        if (!isUsable(spec)) {
+        if (!isUsable(target)) {
           requestAnimationFrame(frame);
           return;
         }
@@ -68,16 +68,16 @@ export function probe(target) {
     isUsable,
     /**
      * Arms a measurement from the next `eventType` event (its time stamp: when the input
-     * reached the browser) to the first paint with `spec` met; `result(id)` answers it.
+     * reached the browser) to the first paint with `target` met; `result(id)` answers it.
      */
-    arm(spec, eventType) {
+    arm(target, eventType) {
       const id = nextId++;
       const result = new Promise((resolve) => {
         addEventListener(
           eventType,
           (event) => {
             const start = event.timeStamp;
-            whenUsable(spec).then((end) => resolve({ start, end, ms: end - start }));
+            whenUsable(target).then((end) => resolve({ start, end, ms: end - start }));
           },
           { capture: true, once: true },
         );
@@ -140,8 +140,8 @@ export function probe(target) {
     const box = element.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   };
-  const armPending = (spec, eventType) => {
-    pending = window.__bench.result(window.__bench.arm(spec, eventType));
+  const armPending = (target, eventType) => {
+    pending = window.__bench.result(window.__bench.arm(target, eventType));
   };
   const visibleTiles = () =>
     [...document.querySelectorAll(target.tiles)].filter((t) => !t.closest('[hidden]'));

@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+/** The icon font files, by the font family name the definition gives its icons. */
+const FONT_FILES: Readonly<Record<string, string>> = {
+  FontAwesome5_Solid: 'fa-solid-900.woff2',
+  FontAwesome5: 'fa-regular-400.woff2',
+  FontAwesome5_Brands: 'fa-brands-400.woff2',
+};
+
+interface IconLike {
+  readonly codePoint?: unknown;
+  readonly fontFamily?: unknown;
+}
+
+/** Every icon of the definition data (activities, tiles, bottom navigation), wherever it sits. */
+export function collectIcons(
+  data: unknown,
+  found: Map<string, Set<number>> = new Map(),
+): Map<string, Set<number>> {
+  if (Array.isArray(data)) {
+    for (const item of data) collectIcons(item, found);
+  } else if (typeof data === 'object' && data !== null) {
+    const icon = data as IconLike;
+    if (typeof icon.codePoint === 'number' && typeof icon.fontFamily === 'string') {
+      const set = found.get(icon.fontFamily) ?? new Set<number>();
+      set.add(icon.codePoint);
+      found.set(icon.fontFamily, set);
+    }
+    for (const value of Object.values(data)) collectIcons(value, found);
+  }
+  return found;
+}
+
+/**
+ * Writes the icon fonts cut down to the glyphs the app draws (an app uses a few dozen of the
+ * fonts' thousands: the three files shrink from about 170 KB to a few KB) into `outDir`, and
+ * returns that folder. Fonts the app uses none of are copied whole, so nothing can go missing.
+ */
+export async function writeIconFontSubsets(
+  data: unknown,
+  sourceDir: string,
+  cacheRoot: string,
+): Promise<string> {
+  const icons = collectIcons(data);
+  const key = createHash('sha256')
+    .update(JSON.stringify([...icons].map(([family, points]) => [family, [...points].sort()]).sort()))
+    .digest('hex')
+    .slice(0, 16);
+  const outDir = path.join(cacheRoot, key);
+  if (existsSync(path.join(outDir, 'done'))) return outDir;
+  mkdirSync(outDir, { recursive: true });
+  for (const [family, file] of Object.entries(FONT_FILES)) {
+    const source = readFileSync(path.join(sourceDir, file));
+    const points = icons.get(family);
+    const font =
+      points && points.size > 0
+        ? await subsetFont(source, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+        : source;
+    writeFileSync(path.join(outDir, file), font);
+  }
+  writeFileSync(path.join(outDir, 'done'), '');
+  return outDir;
+}
