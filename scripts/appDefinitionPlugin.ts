@@ -24,11 +24,11 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
 };
 
-// Scripts and styles only from the app itself; pictures, frames and requests may go to the web
-// (websites, the video player, analytics, crash reports).
+// Scripts from the app itself and the video player's API, styles only from the app; pictures,
+// frames and requests may go to the web (websites, the video player, analytics, crash reports).
 const CSP = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' https://www.youtube.com",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",

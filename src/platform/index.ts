@@ -4,6 +4,7 @@ import { type ClipboardService, capacitorClipboard } from './clipboard';
 import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
+import { fetchHttpClient, type HttpClient } from './http';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly share: ShareService;
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
+  readonly http: HttpClient;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -42,5 +44,6 @@ export function createAppPlatform(): Platform {
     share: capacitorShare,
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
+    http: fetchHttpClient(),
   };
 }

@@ -3,6 +3,7 @@ import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
+import { ScriptedHttpClient } from '../platform/http';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
 import { RecordingShare } from '../platform/share';
@@ -19,6 +20,7 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     share: new RecordingShare(),
     connectivity: new FakeConnectivity(),
     assets: new MemoryAssetReader(),
+    http: new ScriptedHttpClient(),
   };
   const platform: Platform = {
     ...doubles,

@@ -1,0 +1,86 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../app/context';
+import type { YouTubeDefinition } from '../app/model';
+import { openPlayer } from './openPlayer';
+import type { VideoEntry } from './playlistSource';
+import { VideoList } from './VideoList';
+import { VideoListError, VideoListProgress } from './VideoListStatus';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { pageSizeFor, stateEntries, VideoListController } from './videoListController';
+import { reactToVideoListState } from './videoListReactions';
+import './videoList.css';
+
+/** The YouTube activity's body: the playlist's videos, each opening the player. */
+export default function VideoListBody({ definition }: { definition: YouTubeDefinition }) {
+  const { platform, snackbar, router, navigator } = useServices();
+  // The page size follows the screen height at the first build and stays for the screen's life.
+  const [controller] = useState(
+    () =>
+      new VideoListController({
+        definition,
+        pageSize: pageSizeFor(window.innerHeight),
+        http: platform.http,
+        connectivity: platform.connectivity,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void controller.firstLoad();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    reactToVideoListState(state, {
+      snackbar,
+      refresh: () => void controller.refresh(),
+      scrollToTop: () => scroller.current?.scrollTo({ top: 0 }),
+    });
+  }, [state, snackbar, controller]);
+
+  const open = (entries: readonly VideoEntry[], index: number) =>
+    void openPlayer({ router, navigator }, definition, () => (
+      <VideoPlayerScreen definition={definition} entries={entries} startIndex={index} />
+    ));
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      body = <VideoListProgress />;
+      break;
+    case 'loadFailed':
+      body = (
+        <VideoListError
+          title={state.title}
+          message={state.message}
+          onRetry={() => void controller.firstLoad()}
+        />
+      );
+      break;
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailed':
+    case 'loadingMore':
+    case 'loadedMore':
+    case 'loadMoreFailed':
+    case 'connectionRestored': {
+      const entries = stateEntries(state);
+      body = (
+        <VideoList
+          title={definition.title}
+          entries={entries}
+          state={state}
+          scrollRef={scroller}
+          onRefresh={() => controller.refresh()}
+          onLoadMore={() => void controller.loadMore()}
+          onOpen={(index) => open(entries, index)}
+        />
+      );
+      break;
+    }
+  }
+
+  return <div class="video-list-body">{body}</div>;
+}
