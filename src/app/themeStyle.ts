@@ -21,7 +21,19 @@ export function textStyleCss(style: TextStyle): Record<string, string> {
  * --on-primary-text-<role>-… for text on the primary colour), --icon-*, --card-*, --app-bar-color,
  * --page-background.
  */
-export function themeVariables(theme: AppTheme): Record<string, string> {
+export function themeVariables(theme: AppTheme): Readonly<Record<string, string>> {
+  // Themes are frozen and shared by the pages that use them: work each one out once.
+  let vars = computed.get(theme);
+  if (!vars) {
+    vars = computeThemeVariables(theme);
+    computed.set(theme, vars);
+  }
+  return vars;
+}
+
+const computed = new WeakMap<AppTheme, Readonly<Record<string, string>>>();
+
+function computeThemeVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const field of COLOR_SCHEME_FIELDS)
     vars[`--color-${kebab(field)}`] = cssColor(theme.colorScheme[field]);

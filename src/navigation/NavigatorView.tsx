@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RouteContext, useRouteStack, visiblePageId } from '../app/context';
 import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
@@ -16,7 +16,8 @@ export function NavigatorView() {
   const [focus] = useState(() => new PageFocus());
   const frames = useRef(new Map<number, HTMLElement>());
   const refs = useRef(new Map<number, (element: HTMLElement | null) => void>());
-  useLayoutEffect(() => {
+  // After the new page is drawn: moving focus forces a layout, which should not delay the frame.
+  useEffect(() => {
     focus.update(shownPage, shownIndex, (id) => frames.current.get(id) ?? null);
   }, [focus, shownPage, shownIndex]);
   // One stable callback per route, so that redraws do not detach and re-attach frames.
