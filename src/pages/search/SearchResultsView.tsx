@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ActivityDefinition } from '../../app/model';
 import { resultTitle } from './resultTitle';
 import type { SearchResultsState } from './searchResults';
@@ -47,17 +48,60 @@ function SearchResultsContent({ state, onOpen }: SearchResultsViewProps) {
           ) : (
             <div class="search-progress-space" />
           )}
-          <ul class="search-results-list">
-            {results.map((definition) => (
-              <li key={definition.path}>
-                <button type="button" class="search-result" onClick={() => onOpen(definition)}>
-                  {resultTitle(definition.title)}
-                </button>
-              </li>
-            ))}
-          </ul>
+          <ResultRows results={results} onOpen={onOpen} />
         </div>
       );
     }
   }
+}
+
+/** Rows drawn at first; more follow as the list scrolls towards its end. */
+export const FIRST_ROWS = 40;
+
+/**
+ * The whole result list, drawn in slices: a large app can match hundreds of activities on one
+ * keystroke, and drawing rows nobody has scrolled to would cost every keystroke a frame.
+ */
+export function ResultRows({
+  results,
+  onOpen,
+}: {
+  results: readonly ActivityDefinition[];
+  onOpen: (definition: ActivityDefinition) => void;
+}) {
+  const canGrow = typeof IntersectionObserver !== 'undefined';
+  const [shown, setShown] = useState(canGrow ? FIRST_ROWS : Number.POSITIVE_INFINITY);
+  const end = useRef<HTMLLIElement>(null);
+  // A new query starts again from the top.
+  const [forResults, setForResults] = useState(results);
+  if (forResults !== results) {
+    setForResults(results);
+    setShown(canGrow ? FIRST_ROWS : Number.POSITIVE_INFINITY);
+  }
+  const more = shown < results.length;
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!more || !sentinel) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + FIRST_ROWS);
+      },
+      { rootMargin: '400px' },
+    );
+    // Observed anew after each slice: a sentinel that stays in view reports only when first observed.
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [more, shown]);
+  return (
+    <ul class="search-results-list">
+      {results.slice(0, shown).map((definition) => (
+        <li key={definition.path}>
+          <button type="button" class="search-result" onClick={() => onOpen(definition)}>
+            {resultTitle(definition.title)}
+          </button>
+        </li>
+      ))}
+      {more && <li ref={end} class="search-results-more" aria-hidden="true" />}
+    </ul>
+  );
 }

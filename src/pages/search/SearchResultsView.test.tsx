@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ActivityDefinition } from '../../app/model';
+import { makeApp, rawWebPage } from '../../testing/definitionBuilders';
+import { FIRST_ROWS, ResultRows } from './SearchResultsView';
+
+/** An IntersectionObserver that reports the sentinel in view whenever it starts observing. */
+class InViewObserver {
+  static live = 0;
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+  observe() {
+    InViewObserver.live += 1;
+    queueMicrotask(() => this.callback([{ isIntersecting: true }]));
+  }
+  disconnect() {
+    InViewObserver.live -= 1;
+  }
+}
+
+const results = makeApp(Array.from({ length: 100 }, () => rawWebPage())).activities.map(
+  (entry) => entry.definition,
+) as ActivityDefinition[];
+
+describe('the result list', () => {
+  afterEach(() => {
+    cleanup();
+    Reflect.deleteProperty(globalThis, 'IntersectionObserver');
+  });
+
+  it('draws the first rows at once and the rest as the end comes into view', async () => {
+    const seen: number[] = [];
+    Object.assign(globalThis, {
+      IntersectionObserver: class extends InViewObserver {
+        override observe() {
+          seen.push(document.querySelectorAll('button').length);
+          super.observe();
+        }
+      },
+    });
+    const view = render(<ResultRows results={results} onOpen={() => {}} />);
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(seen[0]).toBe(FIRST_ROWS);
+    expect(view.container.querySelectorAll('button')).toHaveLength(100);
+    expect(InViewObserver.live).toBe(0);
+  });
+
+  it('draws every row where the browser cannot tell what is in view', () => {
+    const view = render(<ResultRows results={results} onOpen={() => {}} />);
+    expect(view.container.querySelectorAll('button')).toHaveLength(100);
+  });
+});
