@@ -226,10 +226,12 @@ describe('focus across pages', () => {
     await page.keyboard.press('Enter');
     const opened = page.getByRole('main', { name: pageLabel });
     await opened.waitFor();
+    // Settled first, so that focus given to a stand-in that is then replaced would show.
     await page.waitForTimeout(300);
-    await expect(opened.evaluate((main) => main.contains(document.activeElement))).resolves.toBe(true);
+    await expect.poll(() => opened.evaluate((main) => main.contains(document.activeElement))).toBe(true);
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await expect(tile.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    // Focus moves once the page is drawn again.
+    await expect.poll(() => tile.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });

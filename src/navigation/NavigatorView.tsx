@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RouteContext, useRouteStack, visiblePageId } from '../app/context';
 import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
@@ -16,10 +16,9 @@ export function NavigatorView() {
   const [focus] = useState(() => new PageFocus());
   const frames = useRef(new Map<number, HTMLElement>());
   const refs = useRef(new Map<number, (element: HTMLElement | null) => void>());
-  // After the new page is drawn: moving focus forces a layout, which should not delay the frame.
-  useEffect(() => {
-    focus.update(shownPage, shownIndex, (id) => frames.current.get(id) ?? null);
-  }, [focus, shownPage, shownIndex]);
+  useLayoutEffect(() => focus.noteShown(shownPage, shownIndex), [focus, shownPage, shownIndex]);
+  // After every draw; it does nothing unless a new page was noted.
+  useEffect(() => focus.applyFocus((id) => frames.current.get(id) ?? null));
   // One stable callback per route, so that redraws do not detach and re-attach frames.
   const frameRef = (id: number) => {
     let ref = refs.current.get(id);

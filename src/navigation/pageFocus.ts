@@ -5,9 +5,13 @@
 export class PageFocus {
   private readonly saved = new Map<number, Element>();
   private shown: { id: number; index: number } | null = null;
+  private pending: { id: number; restore: Element | undefined } | null = null;
 
-  /** Call after the shown page may have changed; `root(id)` finds a page's element. */
-  update(id: number | null, index: number, root: (id: number) => HTMLElement | null): void {
+  /**
+   * Call as soon as the shown page may have changed, before the browser draws: a control in a
+   * page that has just been made inert loses its focus at the next frame, so it is noted now.
+   */
+  noteShown(id: number | null, index: number): void {
     const previous = this.shown;
     this.shown = id === null ? null : { id, index };
     if (id === null || previous?.id === id) return;
@@ -17,12 +21,21 @@ export class PageFocus {
     }
     const restore = this.saved.get(id);
     this.saved.delete(id);
-    if (previous === null) return; // the first page: leave focus where the browser put it
-    if (restore?.isConnected && restore instanceof HTMLElement) {
-      restore.focus({ preventScroll: true });
+    // The first page keeps focus where the browser put it.
+    this.pending = previous === null ? null : { id, restore };
+  }
+
+  /** Call once the page is drawn: moving focus forces a layout, which should not delay the frame. */
+  applyFocus(root: (id: number) => HTMLElement | null): void {
+    const pending = this.pending;
+    this.pending = null;
+    if (!pending || this.shown?.id !== pending.id) return;
+    if (pending.restore?.isConnected && pending.restore instanceof HTMLElement) {
+      pending.restore.focus({ preventScroll: true });
       return;
     }
-    const main = root(id)?.querySelector<HTMLElement>('main') ?? root(id);
+    const frame = root(pending.id);
+    const main = frame?.querySelector<HTMLElement>('main') ?? frame;
     if (!main) return;
     if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
     main.focus({ preventScroll: true });

@@ -79,6 +79,7 @@ export function ResultRows({
     setShown(canGrow ? FIRST_ROWS : Number.POSITIVE_INFINITY);
   }
   const more = shown < results.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` re-observes after each slice, see below
   useEffect(() => {
     const sentinel = end.current;
     if (!more || !sentinel) return;
