@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/context';
 import type { YouTubeDefinition } from '../app/model';
+import { LoadFailure, LoadProgress } from '../ui/LoadStatus';
 import { openPlayer } from './openPlayer';
 import type { VideoEntry } from './playlistSource';
 import { VideoList } from './VideoList';
-import { VideoListError, VideoListProgress } from './VideoListStatus';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { pageSizeFor, stateEntries, VideoListController } from './videoListController';
 import { reactToVideoListState } from './videoListReactions';
@@ -48,11 +48,11 @@ export default function VideoListBody({ definition }: { definition: YouTubeDefin
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      body = <VideoListProgress />;
+      body = <LoadProgress label="Loading videos" />;
       break;
     case 'loadFailed':
       body = (
-        <VideoListError
+        <LoadFailure
           title={state.title}
           message={state.message}
           onRetry={() => void controller.firstLoad()}

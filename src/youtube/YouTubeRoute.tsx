@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { YouTubeDefinition } from '../app/model';
 import { AppShell } from '../navigation/AppShell';
-import { VideoListProgress } from './VideoListStatus';
+import { LoadProgress } from '../ui/LoadStatus';
 
 // The list and player screens are their own chunk: the first page does not pay for them.
 // Only the body waits for it: the frame is drawn at once and keeps the focus it is given.
@@ -10,7 +10,7 @@ const VideoListBody = lazy(() => import('./VideoListBody'));
 export function YouTubeRoute({ definition }: { definition: YouTubeDefinition }) {
   return (
     <AppShell definition={definition}>
-      <Suspense fallback={<VideoListProgress />}>
+      <Suspense fallback={<LoadProgress label="Loading videos" />}>
         <VideoListBody definition={definition} />
       </Suspense>
     </AppShell>

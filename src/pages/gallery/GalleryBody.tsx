@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import { LoadFailure, LoadProgress } from '../../ui/LoadStatus';
 import { GalleryGrid } from './GalleryGrid';
-import { GalleryError, GalleryProgress } from './GalleryStatus';
 import { GalleryViewer } from './GalleryViewer';
 import { definitionPictureSource, GalleryController } from './galleryController';
 import { reactToGalleryState } from './galleryReactions';
@@ -58,11 +58,11 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      body = <GalleryProgress />;
+      body = <LoadProgress label="Loading pictures" />;
       break;
     case 'failed':
       body = (
-        <GalleryError title={state.title} message={state.message} onRetry={() => void controller.load()} />
+        <LoadFailure title={state.title} message={state.message} onRetry={() => void controller.load()} />
       );
       break;
     case 'loaded':
