@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/context';
 import type { YouTubeDefinition } from '../app/model';
+import { openUnnamedPage } from '../navigation/openUnnamedPage';
 import { LoadFailure, LoadProgress } from '../ui/LoadStatus';
-import { openPlayer } from './openPlayer';
 import type { VideoEntry } from './playlistSource';
 import { VideoList } from './VideoList';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -40,7 +40,7 @@ export default function VideoListBody({ definition }: { definition: YouTubeDefin
   }, [state, snackbar, controller]);
 
   const open = (entries: readonly VideoEntry[], index: number) =>
-    void openPlayer({ router, navigator }, definition, () => (
+    void openUnnamedPage({ router, navigator }, definition, () => (
       <VideoPlayerScreen definition={definition} entries={entries} startIndex={index} />
     ));
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
+import { openUnnamedPage } from '../navigation/openUnnamedPage';
 import type { RouteContent } from '../navigation/routeTable';
 import { RecordingCrashReporter } from '../platform/crashReporter';
-import { openPlayer } from './openPlayer';
 import { makeYouTube } from './youtubeFixtures';
 
-describe('openPlayer', () => {
+describe('opening the player', () => {
   it('asks the listeners for the YouTube activity first, and pushes the unnamed player page when one lets it', async () => {
     const definition = makeYouTube();
     const hub = new NavigationHub();
@@ -24,7 +24,7 @@ describe('openPlayer', () => {
     const navigator = new Navigator<RouteContent>(() => () => null);
     navigator.pushNamed(definition.path);
     const player: RouteContent = () => null;
-    await openPlayer(
+    await openUnnamedPage(
       { router: new ActivityRouter(hub, new RecordingCrashReporter()), navigator },
       definition,
       player,

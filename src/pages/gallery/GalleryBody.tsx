@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import { openUnnamedPage } from '../../navigation/openUnnamedPage';
 import { LoadFailure, LoadProgress } from '../../ui/LoadStatus';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryViewer } from './GalleryViewer';
 import { definitionPictureSource, GalleryController } from './galleryController';
 import { reactToGalleryState } from './galleryReactions';
-import { openViewer } from './openViewer';
 import { Thumbnails } from './thumbnails';
 import './gallery.css';
 
@@ -42,7 +42,7 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
     const startRect = thumbnails.element(index)?.getBoundingClientRect() ?? null;
     // Start fetching the viewer's library with the tap; the open pipeline may take a while.
     void import('./photoswipeModule');
-    void openViewer({ router, navigator }, definition, () => (
+    void openUnnamedPage({ router, navigator }, definition, () => (
       <GalleryViewer
         definition={definition}
         pictures={pictures}

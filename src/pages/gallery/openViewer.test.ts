@@ -3,11 +3,11 @@ import type { GalleryDefinition } from '../../app/model';
 import { ActivityRouter } from '../../navigation/activityRouter';
 import { NavigationHub } from '../../navigation/navigationHub';
 import { Navigator } from '../../navigation/navigator';
+import { openUnnamedPage } from '../../navigation/openUnnamedPage';
 import type { RouteContent } from '../../navigation/routeTable';
 import { RouteTracker } from '../../navigation/routeTracker';
 import { RecordingCrashReporter } from '../../platform/crashReporter';
 import { makeApp, rawDashboard, rawGallery } from '../../testing/definitionBuilders';
-import { openViewer } from './openViewer';
 
 const app = makeApp([rawDashboard(), rawGallery()]);
 const dashboard = app.activities[0]?.definition;
@@ -36,10 +36,10 @@ function setup(holds: boolean) {
 
 const viewer: RouteContent = () => null;
 
-describe('openViewer', () => {
+describe('opening the viewer', () => {
   it('pushes the viewer as an unnamed page after the listeners, and going back runs the pipeline for the gallery', async () => {
     const { router, navigator, log } = setup(false);
-    await openViewer({ router, navigator }, gallery, viewer);
+    await openUnnamedPage({ router, navigator }, gallery, viewer);
     const top = navigator.top;
     expect(top).toMatchObject({ name: null, kind: 'page', content: viewer });
     expect(log).toEqual([`intercept ${gallery.path}`]);
@@ -52,7 +52,7 @@ describe('openViewer', () => {
 
   it('waits for a listener that takes charge', async () => {
     const { router, navigator, release } = setup(true);
-    await openViewer({ router, navigator }, gallery, viewer);
+    await openUnnamedPage({ router, navigator }, gallery, viewer);
     expect(navigator.top?.name).toBe(gallery.path);
     release();
     expect(navigator.top).toMatchObject({ name: null, content: viewer });
