@@ -1,10 +1,11 @@
 import definitionData from 'virtual:app-definition';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { render } from 'react-dom';
+import { hydrate, render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
+import { prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
@@ -31,8 +32,23 @@ function attachRoot(setup: RootSetup) {
 
   const host = document.getElementById('app') as HTMLElement;
   performance.mark('app:root-attach');
-  render(<AppRoot setup={setup} />, host);
+  // The build drew the first page into index.html: the app takes over that markup rather than
+  // drawing it again. Started on another page, whatever stands there is replaced.
+  const drawnFor = host.getAttribute('data-prerendered');
+  host.removeAttribute('data-prerendered');
+  if (drawnFor && drawnFor === firstRoute && firstRouteKnown) hydrate(<AppRoot setup={setup} />, host);
+  else {
+    host.replaceChildren();
+    render(<AppRoot setup={setup} />, host);
+  }
   performance.mark('app:root-drawn');
+  // Taps on the drawn page before now were held back; the first one still reaching a control
+  // of the page now answers (the same elements: hydration keeps them).
+  const earlyTaps = window.__appTakeOver?.() ?? [];
+  performance.mark('app:interactive');
+  const tap = earlyTaps.find((element) => element.isConnected && host.contains(element));
+  if (tap instanceof HTMLElement) tap.click();
+  prefetchPageChunks(services.app);
   registerOfflineWorker();
 }
 

@@ -58,3 +58,51 @@ function computeThemeVariables(theme: AppTheme): Record<string, string> {
   vars['--page-background'] = cssColor(theme.pageBackground);
   return vars;
 }
+
+const themeClasses = new WeakMap<AppTheme, string>();
+/** The style element that holds the themes' rules. */
+export const THEME_STYLE_ID = 'app-themes';
+
+/** A short, stable name for a set of variables: the same theme gets the same class in every build. */
+function classNameFor(vars: Readonly<Record<string, string>>): string {
+  let hash = 0x811c9dc5;
+  for (const [name, value] of Object.entries(vars)) {
+    for (const c of `${name}:${value};`) hash = Math.imul(hash ^ c.charCodeAt(0), 0x01000193);
+  }
+  return `theme-${(hash >>> 0).toString(36)}`;
+}
+
+/** A theme's class name and the rule that gives it the theme's variables. */
+export function themeRule(theme: AppTheme): { readonly name: string; readonly css: string } {
+  const vars = themeVariables(theme);
+  const name = classNameFor(vars);
+  const body = Object.entries(vars)
+    .map(([key, value]) => `${key}:${value}`)
+    .join(';');
+  return { name, css: `.${name}{${body}}` };
+}
+
+/**
+ * The class that carries a theme's variables. Each theme's rule is written once into one
+ * style element, so a page's frame carries a class instead of some 200 inline declarations
+ * (which every page would otherwise have to parse and match on its own). A page drawn before
+ * the script ran brings its rules along in the same element; they are not written twice.
+ */
+export function themeClass(theme: AppTheme): string {
+  let name = themeClasses.get(theme);
+  if (name) return name;
+  const rule = themeRule(theme);
+  name = rule.name;
+  themeClasses.set(theme, name);
+  if (typeof document !== 'undefined') {
+    let style = document.getElementById(THEME_STYLE_ID);
+    if (!style) {
+      style = document.createElement('style');
+      style.id = THEME_STYLE_ID;
+      document.head.appendChild(style);
+    }
+    if (!style.textContent?.includes(`.${name}{`))
+      style.appendChild(document.createTextNode(`${rule.css}\n`));
+  }
+  return name;
+}

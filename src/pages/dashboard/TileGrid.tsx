@@ -36,6 +36,8 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
         cell.style.insetInlineStart = `calc(100% * ${cellPlace.column} / ${columnCount})`;
       });
       element.style.height = `${layout.height}px`;
+      // A page drawn ahead of the script keeps this, to tell whether it must place its cells again.
+      element.dataset.placed = key;
     };
     place();
     // Only the cells are watched (a new width reaches every one of them), and placing them
@@ -46,12 +48,13 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   }, [tiles, columnCount]);
 
   return (
-    <ul ref={list} class="tile-grid" aria-label="Tiles">
+    <ul ref={list} class="tile-grid" aria-label="Tiles" data-columns={columnCount}>
       {tiles.map((tile, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
           key={index}
           class="tile-grid-cell"
+          data-span={tileColumnSpan(tile)}
           style={{
             width: `calc(100% * ${Math.min(tileColumnSpan(tile), columnCount)} / ${columnCount})`,
             aspectRatio:

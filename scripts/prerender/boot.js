@@ -1,0 +1,81 @@
+// Inlined at build time after the pre-drawn first page (scripts/prerender/), before the app's
+// script runs. It keeps the drawn page honest until the app takes it over:
+// - started on another address than the drawn page's, it shows the plain frame instead;
+// - taps on the drawn page are caught and kept, so the app can replay the first one;
+// - pictures get their addresses only after the first frame (their sizes are in the markup, so
+//   nothing moves when they arrive);
+// - the tile grid was placed at the width it was drawn at: at another width, or when a late
+//   font changes a tile's height, the cells are placed again before the frame is painted.
+// The app calls window.__appTakeOver() when it has hydrated the page; that ends all of this.
+(() => {
+  const host = document.getElementById('app');
+  if (!host) return;
+  const drawn = host.getAttribute('data-prerendered');
+  const here = decodeURIComponent(location.pathname);
+  if (here !== '/' && here !== drawn) {
+    const frame = document.getElementById('prerendered-frame');
+    host.innerHTML = frame ? frame.innerHTML : '';
+    host.setAttribute('data-prerendered', '');
+  }
+
+  const taps = [];
+  const onClick = (event) => {
+    const target =
+      event.target instanceof Element ? event.target.closest('button, a, [role="button"]') : null;
+    if (!target || !host.contains(target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    taps.push(target);
+  };
+  document.addEventListener('click', onClick, true);
+
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const picture of host.querySelectorAll('img[data-src]')) {
+        picture.setAttribute('src', picture.getAttribute('data-src'));
+        picture.removeAttribute('data-src');
+      }
+      for (const element of host.querySelectorAll('[data-background]')) {
+        element.style.backgroundImage = element.getAttribute('data-background');
+        element.removeAttribute('data-background');
+      }
+    }, 0),
+  );
+
+  const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];
+  const place = (grid) => {
+    const cells = [...grid.children];
+    const heights = cells.map((cell) => cell.offsetHeight);
+    const key = `${grid.clientWidth}:${heights.join(',')}`;
+    if (key === grid.getAttribute('data-placed')) return;
+    grid.setAttribute('data-placed', key);
+    const columns = Math.max(1, Number(grid.getAttribute('data-columns')) || 1);
+    const ends = new Array(columns).fill(0);
+    cells.forEach((cell, index) => {
+      const span = Math.min(Math.max(1, Number(cell.getAttribute('data-span')) || 1), columns);
+      let column = 0;
+      let top = Number.POSITIVE_INFINITY;
+      for (let start = 0; start + span <= columns; start++) {
+        const sitsAt = Math.max(...ends.slice(start, start + span));
+        if (sitsAt < top) {
+          top = sitsAt;
+          column = start;
+        }
+      }
+      for (let c = column; c < column + span; c++) ends[c] = top + heights[index];
+      cell.style.top = `${top}px`;
+      cell.style.insetInlineStart = `calc(100% * ${column} / ${columns})`;
+    });
+    grid.style.height = `${Math.max(0, ...ends)}px`;
+  };
+  const observer =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => grids.forEach(place)) : null;
+  for (const grid of grids) for (const cell of grid.children) observer?.observe(cell);
+
+  window.__appTakeOver = () => {
+    observer?.disconnect();
+    document.removeEventListener('click', onClick, true);
+    delete window.__appTakeOver;
+    return taps;
+  };
+})();
