@@ -22,7 +22,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    assetsInlineLimit: 0,
+    // Nothing is inlined, except the icon fonts cut down to the app's few glyphs (1–3 KB each):
+    // the first page draws them all, and as files they were four more requests before it.
+    assetsInlineLimit: (file) => file.includes('app-icon-fonts') && file.endsWith('.woff2'),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -2,8 +2,9 @@
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - started on another address than the drawn page's, it shows the plain frame instead;
 // - taps on the drawn page are caught and kept, so the app can replay the first one;
-// - pictures get their addresses only after the first frame (their sizes are in the markup, so
-//   nothing moves when they arrive);
+// - the app's script (preloaded meanwhile) and the pictures start only after the first frame,
+//   so that frame waits for neither (the pictures' sizes are in the markup: nothing moves when
+//   they arrive);
 // - the tile grid was placed at the width it was drawn at: at another width, or when a late
 //   font changes a tile's height, the cells are placed again before the frame is painted.
 // The app calls window.__appTakeOver() when it has hydrated the page; that ends all of this.
@@ -31,6 +32,14 @@
 
   requestAnimationFrame(() =>
     setTimeout(() => {
+      const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
+      if (address) {
+        const script = document.createElement('script');
+        script.type = 'module';
+        script.crossOrigin = '';
+        script.src = address;
+        document.body.appendChild(script);
+      }
       for (const picture of host.querySelectorAll('img[data-src]')) {
         picture.setAttribute('src', picture.getAttribute('data-src'));
         picture.removeAttribute('data-src');

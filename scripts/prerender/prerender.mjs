@@ -3,8 +3,10 @@
 // the first page is drawn (fonts loaded), its markup, the theme rules it uses and the font
 // faces it drew with are written into index.html:
 // - the markup goes into #app, marked with the route it shows; the app hydrates it;
-// - pictures lose their addresses until after the first frame (boot.js gives them back);
+// - pictures lose their addresses until after the first frame (boot.js gives them back), and
+//   tiles below the first screen skip layout until they come near it;
 // - the fonts it drew with are preloaded, right after the style sheet;
+// - the app's script is preloaded, and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
 // - boot.js is inlined after #app, and the Content Security Policy allows exactly that script.
@@ -53,6 +55,17 @@ async function snapshot(url) {
         element.style.removeProperty('background-image');
         if (!element.getAttribute('style')) element.removeAttribute('style');
       }
+      // Tiles below the first screen are not laid out for the first frame: each keeps its
+      // measured size as a stand-in until it comes near the screen.
+      const cells = [...host.querySelectorAll('li.tile-grid-cell')];
+      const copies = [...copy.querySelectorAll('li.tile-grid-cell')];
+      cells.forEach((cell, index) => {
+        const box = cell.getBoundingClientRect();
+        const stand = copies[index];
+        if (box.top < innerHeight || !stand) return;
+        stand.style.contentVisibility = 'auto';
+        stand.style.containIntrinsicSize = `auto ${box.width}px auto ${box.height}px`;
+      });
       const routes = [...host.querySelectorAll('.route.route-page')];
       const fonts = performance
         .getEntriesByType('resource')
@@ -102,6 +115,13 @@ export async function prerenderBuild(outDir) {
   // The fonts follow the style sheet, so the sheet is asked for first.
   const sheet = html.match(/<link rel="stylesheet"[^>]*>/g)?.at(-1);
   if (!sheet) throw new Error('pre-render: index.html has no style sheet link');
+  // The app's script is fetched now but run by boot.js after the first frame.
+  const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+  if (!entry) throw new Error('pre-render: index.html has no module script');
+  html = html.replace(
+    entry[0],
+    `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
+  );
   html = html.replace(sheet, `${sheet}${preloads}<style id="app-themes">${shot.themes}</style>`);
   html = html.replace(
     /<html lang="[^"]*"/,
