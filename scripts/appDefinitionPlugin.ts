@@ -151,7 +151,9 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     load(id) {
       if (id === `\0${DEFINITION_ID}`) {
         this.addWatchFile(definitionFile);
-        return `export default JSON.parse(${JSON.stringify(loadDefinition())});`;
+        // Embedded without the file's indentation: the same data in about half the bytes to
+        // fetch and parse.
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(loadDefinition())))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       return null;
