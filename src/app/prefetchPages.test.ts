@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeApp, rawDashboard, rawGallery, rawWebPage } from '../testing/definitionBuilders';
 
-// The page chunks stand in for the real ones: each records that it was asked for.
-const asked: string[] = [];
-vi.mock('../web/WebPageBody', () => (asked.push('web page'), {}));
-vi.mock('../youtube/VideoListBody', () => (asked.push('video list'), {}));
-vi.mock('../pages/gallery/GalleryBody', () => (asked.push('gallery'), {}));
-vi.mock('../navigation/drawer/DrawerSheet', () => (asked.push('drawer'), {}));
+// The page chunks stand in for the real ones: each records that it was asked for. Mocks are
+// hoisted above everything else, so their helpers are hoisted with them.
+const { asked, chunk } = vi.hoisted(() => {
+  const asked: string[] = [];
+  const chunk = (name: string) => () => {
+    asked.push(name);
+    return {};
+  };
+  return { asked, chunk };
+});
+vi.mock('../web/WebPageBody', chunk('web page'));
+vi.mock('../youtube/VideoListBody', chunk('video list'));
+vi.mock('../pages/gallery/GalleryBody', chunk('gallery'));
+vi.mock('../navigation/drawer/DrawerSheet', chunk('drawer'));
 
 const { prefetchPageChunks } = await import('./prefetchPages');
 
