@@ -9,7 +9,7 @@ import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
-import { sentryCrashReporter } from './sentryCrashReporter';
+import { lateCrashReporter } from './lateCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -34,7 +34,10 @@ export function createAppPlatform(): Platform {
   return {
     // Loading starts now; every reader shares the pending load.
     preferences: preloadedPreferences(capacitorPreferences),
-    crashReporter: sentryCrashReporter,
+    // The SDK is a third of the start-up code: it comes once the first page answers.
+    crashReporter: lateCrashReporter(() =>
+      import('./sentryCrashReporter').then((module) => module.sentryCrashReporter),
+    ),
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
