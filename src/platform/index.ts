@@ -5,11 +5,11 @@ import { type ConnectivityService, capacitorConnectivity } from './connectivity'
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { fetchHttpClient, type HttpClient } from './http';
+import { lateCrashReporter } from './lateCrashReporter';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
-import { lateCrashReporter } from './lateCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
