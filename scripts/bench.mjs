@@ -163,8 +163,23 @@ async function taps(browser, target, kinds) {
       await session.page.waitForTimeout(1000);
       const perKind = {};
       const back = [];
+      const lost = [];
       const step = async (kind, index) => {
-        const open = await openNextTile(session.cdp, index);
+        let open;
+        try {
+          open = await openNextTile(session.cdp, index);
+        } catch (error) {
+          // A page that never showed: noted, and the bench carries on from the first page.
+          lost.push({
+            kind,
+            index,
+            error: String(error),
+            route: await topRoute(session.cdp).catch(() => null),
+          });
+          await session.page.goto(target.url);
+          await session.page.evaluate(() => window.__bench.startup);
+          return;
+        }
         if (open === null) return;
         perKind[kind] ??= { first: null, warm: [] };
         if (perKind[kind].first === null) perKind[kind].first = open;
@@ -179,6 +194,7 @@ async function taps(browser, target, kinds) {
       }
       const warm = Object.values(perKind).flatMap((k) => k.warm);
       result[rate] = {
+        lost,
         open: summary(warm),
         back: summary(back),
         kinds: Object.fromEntries(
@@ -233,9 +249,16 @@ async function heap(browser, target) {
     const afterVisits = (await tileCount(cdp)) > 0 ? await heapUsed(cdp) : null;
     const curve = afterVisits === null ? [] : [{ cycles: 0, bytes: afterVisits }];
     let cycles = 0;
-    while (afterVisits !== null && cycles < CYCLES) {
+    let stopped = null;
+    while (afterVisits !== null && cycles < CYCLES && !stopped) {
       let done = 0;
-      for (; done < HEAP_STEP && cycles < CYCLES; done++, cycles++) if (!(await openAndBack(cdp))) break;
+      try {
+        for (; done < HEAP_STEP && cycles < CYCLES; done++, cycles++) if (!(await openAndBack(cdp))) break;
+      } catch (error) {
+        // A page that never showed ends the curve where it is.
+        stopped = String(error);
+        break;
+      }
       if (done === 0) break;
       curve.push({ cycles, bytes: await heapUsed(cdp) });
       if (done < HEAP_STEP) break;
@@ -259,6 +282,7 @@ async function heap(browser, target) {
       steps,
       /** Mean growth per HEAP_STEP cycles after WARM_CYCLES, as a fraction of the heap then. */
       perStep,
+      stopped,
       maxStepAfterWarm: Math.max(...steps.filter((s) => s.cycles > WARM_CYCLES).map((s) => s.growth)),
       errors: session.errors,
     };
