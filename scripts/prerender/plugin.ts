@@ -3,7 +3,8 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
  * Draws the first page into the production build's index.html once the build is written
- * (prerender.mjs). PRERENDER=0 leaves index.html as built, for measuring the difference.
+ * (prerender.mjs), in Chromium; without a Chromium the build says so and leaves index.html as
+ * built. PRERENDER=0 does the same on purpose, for measuring the difference.
  */
 export function prerenderPlugin(): Plugin {
   let config: ResolvedConfig;
@@ -17,6 +18,15 @@ export function prerenderPlugin(): Plugin {
       if (process.env.PRERENDER === '0' || config.build.ssr || config.build.watch) return;
       // @ts-expect-error plain JavaScript module without types
       const { prerenderBuild } = await import('./prerender.mjs');
+      // @ts-expect-error plain JavaScript module without types
+      const { findChromium } = await import('../chromium.mjs');
+      try {
+        findChromium();
+      } catch (error) {
+        // The app works the same without it; it only shows its first page later.
+        config.logger.warn(`The first page is not drawn into index.html: ${(error as Error).message}`);
+        return;
+      }
       await prerenderBuild(path.resolve(config.root, config.build.outDir));
     },
   };
