@@ -2,9 +2,9 @@
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - started on another address than the drawn page's, it shows the plain frame instead;
 // - taps on the drawn page are caught and kept, so the app can replay the first one;
-// - the app's script (preloaded meanwhile) and the pictures start only after the first frame,
-//   so that frame waits for neither (the pictures' sizes are in the markup: nothing moves when
-//   they arrive);
+// - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
+//   once the app has taken over, so that neither waits for the other (the pictures' sizes are
+//   in the markup: nothing moves when they arrive);
 // - the tile grid was placed at the width it was drawn at: at another width, or when a late
 //   font changes a tile's height, the cells are placed again before the frame is painted.
 // The app calls window.__appTakeOver() when it has hydrated the page; that ends all of this.
@@ -30,6 +30,19 @@
   };
   document.addEventListener('click', onClick, true);
 
+  let picturesShown = false;
+  const showPictures = () => {
+    if (picturesShown) return;
+    picturesShown = true;
+    for (const picture of host.querySelectorAll('img[data-src]')) {
+      picture.setAttribute('src', picture.getAttribute('data-src'));
+      picture.removeAttribute('data-src');
+    }
+    for (const element of host.querySelectorAll('[data-background]')) {
+      element.style.backgroundImage = element.getAttribute('data-background');
+      element.removeAttribute('data-background');
+    }
+  };
   requestAnimationFrame(() =>
     setTimeout(() => {
       const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
@@ -40,14 +53,9 @@
         script.src = address;
         document.body.appendChild(script);
       }
-      for (const picture of host.querySelectorAll('img[data-src]')) {
-        picture.setAttribute('src', picture.getAttribute('data-src'));
-        picture.removeAttribute('data-src');
-      }
-      for (const element of host.querySelectorAll('[data-background]')) {
-        element.style.backgroundImage = element.getAttribute('data-background');
-        element.removeAttribute('data-background');
-      }
+      // The pictures wait for the app, whose start would otherwise queue behind their loads;
+      // should the app not come, they are shown anyway.
+      setTimeout(showPictures, 3000);
     }, 0),
   );
 
@@ -83,6 +91,7 @@
 
   window.__appTakeOver = () => {
     observer?.disconnect();
+    setTimeout(showPictures, 0);
     document.removeEventListener('click', onClick, true);
     delete window.__appTakeOver;
     return taps;
