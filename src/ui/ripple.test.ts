@@ -44,6 +44,19 @@ describe('the ripple', () => {
     expect(host.querySelector('.ripple-wave-out')).not.toBeNull();
   });
 
+  it('is not drawn when the click has hidden the page it was on', () => {
+    const page = document.createElement('div');
+    page.appendChild(host);
+    document.body.appendChild(page);
+    host.addEventListener('click', () => {
+      page.hidden = true;
+    });
+    press();
+    host.click();
+    vi.advanceTimersByTime(200);
+    expect(waves()).toBe(0);
+  });
+
   it('is not drawn on a disabled control', () => {
     host.disabled = true;
     press();

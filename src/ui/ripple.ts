@@ -39,7 +39,9 @@ export function startRipple(event: PressPoint) {
     drawn = true;
     clearTimeout(holdTimer);
     host.removeEventListener('click', onClick);
-    if (!host.isConnected) return;
+    // A click that opened another page has hidden this one: nobody would see the wave, and
+    // measuring a hidden page would lay it out for nothing.
+    if (!host.isConnected || host.closest('[hidden], [inert]')) return;
     wave = drawWave(host, clientX, clientY);
     if (released) fade(wave);
   };
