@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
+import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { serviceWorkerSource } from './serviceWorkerSource';
@@ -151,9 +152,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     load(id) {
       if (id === `\0${DEFINITION_ID}`) {
         this.addWatchFile(definitionFile);
-        // Embedded without the file's indentation: the same data in about half the bytes to
-        // fetch and parse.
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(loadDefinition())))});`;
+        // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
+        // the app links and freezes them at start instead of checking the data again.
+        const packed = packDefinition(constructAppDefinition(JSON.parse(loadDefinition())));
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       return null;

@@ -3,6 +3,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { hydrate, render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
+import { unpackDefinition } from './app/linkedDefinition';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { prefetchPageChunks } from './app/prefetchPages';
@@ -67,6 +68,8 @@ function registerOfflineWorker() {
 
 void startApp({
   definitionData,
+  // The build checked the definition and embedded its linked records.
+  buildDefinition: unpackDefinition,
   createPlatform: createAppPlatform,
   pageBuilders,
   initializeAdsAndAnalytics,

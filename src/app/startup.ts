@@ -15,6 +15,8 @@ import type { AppDefinition } from './model';
 export interface StartupDependencies {
   /** The builder's compiled-in data. */
   readonly definitionData: unknown;
+  /** Builds the definition from that data; by default it is read and checked field by field. */
+  readonly buildDefinition?: (data: unknown) => AppDefinition;
   readonly createPlatform: () => Platform;
   readonly pageBuilders: PageBuilders;
   readonly initializeAdsAndAnalytics: (context: {
@@ -57,7 +59,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
   // Creating the platform starts the preferences load; nothing waits for it.
   const platform = deps.createPlatform();
   performance.mark('app:start');
-  const app = constructAppDefinition(deps.definitionData);
+  const app = (deps.buildDefinition ?? constructAppDefinition)(deps.definitionData);
   performance.mark('app:definition-built');
   replaceDebugPrint(() => {});
 
