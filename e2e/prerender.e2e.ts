@@ -43,7 +43,8 @@ async function openHeld(path: string, size = { width: 360, height: 800 }): Promi
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${baseUrl()}${path}`);
+  // The held script keeps the document from its load event: the tests wait for what they see.
+  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'commit' });
   return { page, context, errors, release };
 }
 
@@ -149,7 +150,8 @@ describe('the first page drawn at build time', () => {
     if (!contact) throw new Error('the example app has a contact page');
     const held = await openHeld(contact.path);
     const { page } = held;
-    await page.locator('#app .shell').waitFor();
+    // The boot script has put the plain frame in the drawn page's place.
+    await page.locator('#app[data-prerendered=""] .shell').waitFor();
     expect(await page.getByRole('list', { name: 'Tiles' }).count()).toBe(0);
     expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
     held.release();
