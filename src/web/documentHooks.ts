@@ -29,6 +29,22 @@ const hasScheme = (text: string): boolean => /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(te
 /** Targets that load somewhere other than the frame itself. */
 const leavesFrame = (target: string): boolean => target !== '' && target.toLowerCase() !== '_self';
 
+/** Submits the form into its own frame, with the target it had put back afterwards. */
+function resubmitHere(form: HTMLFormElement, submitter: HTMLButtonElement | HTMLInputElement | null) {
+  const own = submitter && form.contains(submitter) ? submitter : null;
+  const formTarget = form.getAttribute('target');
+  const submitterTarget = own?.getAttribute('formtarget') ?? null;
+  form.setAttribute('target', '_self');
+  if (submitterTarget !== null) own?.setAttribute('formtarget', '_self');
+  try {
+    form.requestSubmit(own);
+  } finally {
+    if (formTarget === null) form.removeAttribute('target');
+    else form.setAttribute('target', formTarget);
+    if (submitterTarget !== null) own?.setAttribute('formtarget', submitterTarget);
+  }
+}
+
 /**
  * Hooks one document of the app's origin. It runs before the page's own scripts where the page
  * carries the web view's prologue, so that navigations made while the page is still parsing are
@@ -64,22 +80,8 @@ export function hookDocument(win: Window, doc: Document, host: DocumentHost): vo
       '';
     if (!leavesFrame(target.trim())) return;
     event.preventDefault();
-    const restore = [
-      [form, form.getAttribute('target')],
-      [submitter, submitter?.getAttribute('formtarget') ?? null],
-    ] as const;
-    form.setAttribute('target', '_self');
-    if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
-    try {
-      form.requestSubmit(submitter && form.contains(submitter) ? submitter : null);
-    } finally {
-      for (const [element, value] of restore) {
-        if (!element) continue;
-        const name = element === form ? 'target' : 'formtarget';
-        if (value === null) element.removeAttribute(name);
-        else element.setAttribute(name, value);
-      }
-    }
+    // A form cannot be submitted again while its submit event runs: the next task does it.
+    win.setTimeout(() => resubmitHere(form, submitter));
   });
 
   const navigation = (win as Window & { navigation?: Navigation }).navigation;
@@ -97,9 +99,20 @@ export function hookDocument(win: Window, doc: Document, host: DocumentHost): vo
     else host.request(url, doc.baseURI);
   });
 
+  // Scripts may not open windows by themselves; a tap in this very document can still open a
+  // page here. The browser's own activation alone is not enough: it may come from a tap in the
+  // app before this document existed.
+  let tapped = false;
+  for (const type of ['pointerdown', 'touchend', 'click', 'keydown'])
+    win.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) tapped = true;
+      },
+      { capture: true, passive: true },
+    );
   const open = (url?: string | URL) => {
-    // Scripts may not open windows by themselves; a tap can still open a page here.
-    if (!win.navigator.userActivation?.isActive) return null;
+    if (!tapped || !win.navigator.userActivation?.isActive) return null;
     const written = String(url ?? '').trim();
     if (written === '') return null;
     let text = written;
