@@ -43,6 +43,12 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // Every policy violation, in the app and in its frames, counts as an error of the page.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
