@@ -28,7 +28,7 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block'; isMobile?: boolean } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
   // tests keep it out unless they are about it.
@@ -37,6 +37,8 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A phone's browser: the viewport tag counts and a pinch zooms the page.
+    isMobile: options.isMobile ?? false,
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
     const url = route.request().url();

@@ -170,6 +170,34 @@ describe('websites', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('does not let a pinch over the site enlarge the app around it', async () => {
+    const app = await openApp(browser, WEBSITE, { isMobile: true });
+    await app.context.route('https://en.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Pinch me</h1>' }),
+    );
+    await app.page.reload();
+    await shownFrame(app.page).getByRole('heading', { name: 'Pinch me' }).waitFor();
+    const client = await app.context.newCDPSession(app.page);
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 180 - spread, y: 400, id: 1 },
+                { x: 180 + spread, y: 400, id: 2 },
+              ],
+      });
+    await fingers('touchStart', 20);
+    for (let spread = 30; spread <= 150; spread += 10) await fingers('touchMove', spread);
+    await fingers('touchEnd', 150);
+    // The browser applies a pinch before it answers the next round trip.
+    await app.page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await app.page.evaluate(() => visualViewport?.scale)).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('steps back through the pages the site moved to, then leaves, with the browser history in step', async () => {
     const { page, errors } = await openWebsite(true);
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();

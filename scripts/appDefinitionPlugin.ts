@@ -246,6 +246,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       const emitted = new Set([
         ...Object.keys(bundle),
         ...listFiles(assetsDir, ASSETS),
+        prologue,
         'manifest.webmanifest',
         'app-icon.svg',
       ]);
