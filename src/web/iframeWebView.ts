@@ -2,6 +2,7 @@ import type { AssetReader } from '../platform/assetReader';
 import { assetHref } from '../platform/assetReader';
 import { type DocumentHost, hookDocument } from './documentHooks';
 import { connectFrame } from './frameConnector';
+import { FrameHistory } from './frameHistory';
 import { createFrame } from './frameSandbox';
 import { browserJointHistory, type JointHistory } from './jointHistory';
 import { type LoadEvent, type Loading, type LoadState, startLoading, stepLoad } from './loadState';
@@ -9,7 +10,6 @@ import { assetNameOf, classifyUrl, isFragmentMove, type LoadTarget } from './loa
 import { blockPinch, hookPinchZoom } from './pinchZoom';
 import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
-import { WebHistory } from './webHistory';
 import type { InitialLoad, LoadErrorCode, ScriptHandler, WebViewEvents, WebViewHandle } from './webView';
 
 export type { JointHistory } from './jointHistory';
@@ -50,7 +50,7 @@ const STEP_WAIT_MS = 2000;
  * the app or open windows.
  */
 export class IframeWebView implements WebViewHandle {
-  private readonly history = new WebHistory();
+  private readonly history: FrameHistory;
   private readonly handlers = new Map<string, ScriptHandler>();
   private readonly hooked = new WeakSet<Document>();
   /** Frames that have shown a document of their own, past their empty first one. */
@@ -65,7 +65,6 @@ export class IframeWebView implements WebViewHandle {
   /** The bound of the current load or step; cleared whenever the state changes. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private token = 0;
-  private frameEntries = 0;
   /** The URL of the navigation the web view itself is starting, which its own hook lets pass. */
   private ownTarget: string | null = null;
   /** The token of a load that a form submission started, which ends in a page of its own. */
@@ -74,6 +73,7 @@ export class IframeWebView implements WebViewHandle {
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.joint = options.jointHistory ?? browserJointHistory;
+    this.history = new FrameHistory(this.joint);
     this.origin = options.origin ?? location.origin;
     this.probe = options.probe ?? fetchProbe();
     this.host = this.makeHost();
@@ -125,43 +125,18 @@ export class IframeWebView implements WebViewHandle {
   }
 
   canGoBackOrForward(steps: number): boolean {
-    this.forgetUnreachable();
     return this.history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
-    this.forgetUnreachable();
-    if (!this.history.canGo(steps) || steps === 0 || this.destroyed) return;
-    const from = this.history.index;
-    const target = from + steps;
-    const entries = this.history.entries;
-    const withinFrame =
-      steps < 0
-        ? target >= this.history.ownBase(from)
-        : entries.slice(from + 1, target + 1).every((entry) => entry.joint);
-    this.history.go(steps);
-    if (withinFrame) {
-      this.traverse(steps);
-      return;
-    }
-    const url = entries[target]?.url ?? null;
-    if (url !== null) this.unwindThen(from, () => this.load(url));
+    if (this.destroyed) return;
+    const move = this.history.go(steps);
+    if (move?.kind === 'step') this.traverse(move.steps);
+    else if (move) this.unwindThen(move.unwind, () => this.load(move.url));
   }
 
   addScriptHandler(name: string, callback: ScriptHandler): void {
     this.handlers.set(name, callback);
-  }
-
-  /**
-   * A site's own pages can be stepped over only while the browser is still on the app's entry
-   * they followed. Once the browser's back button has left that entry (it walks the frame first,
-   * then the app's entries), stepping through the joint history would leave the page or the
-   * app: those pages are gone for this web view.
-   */
-  private forgetUnreachable() {
-    const key = this.joint.topEntryKey();
-    if (key === null) return;
-    if (this.history.jointRun().some((entry) => entry.anchor !== key)) this.history.dropJointRun();
   }
 
   // --- what a document of the app's origin may ask ---
@@ -232,19 +207,13 @@ export class IframeWebView implements WebViewHandle {
 
   /** A new history entry for the URL, loaded in place of the current document. */
   private open(url: string) {
-    const from = this.history.index;
-    this.unwindThen(from, () => {
-      this.history.push({ url, joint: false });
+    this.unwindThen(this.history.unwind(), () => {
+      this.history.push(url);
       this.load(url);
     });
   }
 
-  /**
-   * Entries the current frame added to the joint history lie behind its current page: step back
-   * over them before the frame shows anything else, or they would stay behind the app's own.
-   */
-  private unwindThen(from: number, then: () => void) {
-    const steps = this.history.ownBase(from) - from;
+  private unwindThen(steps: number, then: () => void) {
     if (steps < 0) this.traverse(steps, then);
     else then();
   }
@@ -313,7 +282,7 @@ export class IframeWebView implements WebViewHandle {
       this.recordMove(readableUrl(loading.frame) ?? loading.url);
       return;
     }
-    this.frameEntries = this.joint.frameEntries();
+    this.history.settle();
     this.progress(100);
     this.options.events.onLoadStop?.(loading.url);
   }
@@ -417,7 +386,7 @@ export class IframeWebView implements WebViewHandle {
     }
     if (state.kind === 'stepping') {
       this.setState({ kind: 'shown' });
-      this.frameEntries = this.joint.frameEntries();
+      this.history.settle();
       state.done();
       return;
     }
@@ -438,19 +407,9 @@ export class IframeWebView implements WebViewHandle {
     this.recordMove(url);
   }
 
-  /**
-   * The frame shows a document nobody here loaded: a remote site moved on by itself, or a form
-   * was sent. When the joint history grew, that is a new page; otherwise the page replaced
-   * itself (a redirect) or the browser's own back button stepped through the frame, which looks
-   * the same from outside.
-   */
+  /** The frame shows a document nobody here loaded: a site moved on, or a form was sent. */
   private recordMove(url: string | null, report = true) {
-    const entries = this.joint.frameEntries();
-    const grew = entries > this.frameEntries;
-    this.frameEntries = entries;
-    const current = this.history.current;
-    if (grew) this.history.push({ url, joint: true, anchor: this.joint.topEntryKey() });
-    else if (current && url !== null) this.history.replaceCurrent({ ...current, url });
+    this.history.noteMove(url);
     this.setState({ kind: 'shown' });
     if (!report) return;
     this.progress(100);
