@@ -1,12 +1,18 @@
 import type { AssetReader } from '../platform/assetReader';
 import { assetHref } from '../platform/assetReader';
 import { type DocumentHost, hookDocument } from './documentHooks';
-import { connectFrame } from './frameConnector';
 import { FrameHistory } from './frameHistory';
-import { createFrame } from './frameSandbox';
+import { FrameSlot } from './frameSlot';
 import { browserJointHistory, type JointHistory } from './jointHistory';
-import { type LoadEvent, type Loading, type LoadState, startLoading, stepLoad } from './loadState';
-import { assetNameOf, classifyUrl, isFragmentMove, type LoadTarget } from './loadTarget';
+import {
+  type LoadEvent,
+  type Loading,
+  type LoadState,
+  startLoading,
+  startSubmission,
+  stepLoad,
+} from './loadState';
+import { assetNameOf, classifyUrl, type LoadTarget } from './loadTarget';
 import { blockPinch, hookPinchZoom } from './pinchZoom';
 import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
@@ -33,8 +39,6 @@ export interface IframeWebViewOptions {
   readonly offlineCopies?: ReadonlyMap<string, string>;
 }
 
-type FrameMode = 'local' | 'remote';
-
 /** A frame that never reports a load is given up after this long. */
 export const LOAD_TIMEOUT_MS = 45_000;
 /** A step through the browser's history that does not reach the frame loads nothing. */
@@ -50,25 +54,20 @@ const STEP_WAIT_MS = 2000;
  * the app or open windows.
  */
 export class IframeWebView implements WebViewHandle {
+  private readonly joint: JointHistory;
   private readonly history: FrameHistory;
+  private readonly slot: FrameSlot;
+  private readonly host: DocumentHost;
   private readonly handlers = new Map<string, ScriptHandler>();
   private readonly hooked = new WeakSet<Document>();
-  /** Frames that have shown a document of their own, past their empty first one. */
-  private readonly settled = new WeakSet<HTMLIFrameElement>();
-  private readonly joint: JointHistory;
   private readonly origin: string;
   private readonly probe: Probe;
-  private frame: HTMLIFrameElement | null = null;
-  private disconnect: (() => void) | null = null;
-  private mode: FrameMode | null = null;
   private state: LoadState<HTMLIFrameElement> = { kind: 'idle' };
   /** The bound of the current load or step; cleared whenever the state changes. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private token = 0;
   /** The URL of the navigation the web view itself is starting, which its own hook lets pass. */
   private ownTarget: string | null = null;
-  /** The token of a load that a form submission started, which ends in a page of its own. */
-  private submitted: number | null = null;
   private destroyed = false;
 
   constructor(private readonly options: IframeWebViewOptions) {
@@ -76,6 +75,16 @@ export class IframeWebView implements WebViewHandle {
     this.history = new FrameHistory(this.joint);
     this.origin = options.origin ?? location.origin;
     this.probe = options.probe ?? fetchProbe();
+    this.slot = new FrameSlot({
+      container: options.container,
+      title: options.title,
+      zoomEnabled: options.zoomEnabled,
+      onLoad: (frame) => this.onFrameLoad(frame),
+      onConnect: (frame, win) => this.onConnect(frame, win),
+      markOwn: (url) => {
+        this.ownTarget = url;
+      },
+    });
     this.host = this.makeHost();
     window.addEventListener('message', this.onMessage);
   }
@@ -90,9 +99,7 @@ export class IframeWebView implements WebViewHandle {
     this.token++;
     this.setState({ kind: 'idle' });
     window.removeEventListener('message', this.onMessage);
-    this.disconnect?.();
-    this.frame?.remove();
-    this.frame = null;
+    this.slot.destroy();
   }
 
   // --- the handle ---
@@ -105,12 +112,10 @@ export class IframeWebView implements WebViewHandle {
       this.traverse(-1, () => this.traverse(1));
       return;
     }
-    const frame = this.frame;
-    if (this.mode === 'local' && frame?.contentWindow && readableUrl(frame) === entry.url) {
+    const frame = this.slot.frame;
+    if (frame && this.slot.mode === 'local' && this.slot.readableUrl() === entry.url) {
       this.beginLoad(startLoading(this.nextToken(), entry.url, frame, false));
-      this.ownTarget = entry.url;
-      frame.contentWindow.location.reload();
-      this.ownTarget = null;
+      this.slot.reload(entry.url);
       return;
     }
     this.load(entry.url);
@@ -141,8 +146,6 @@ export class IframeWebView implements WebViewHandle {
 
   // --- what a document of the app's origin may ask ---
 
-  private readonly host: DocumentHost;
-
   private makeHost(): DocumentHost {
     return {
       request: (text, base) => {
@@ -156,12 +159,10 @@ export class IframeWebView implements WebViewHandle {
         this.open(url);
       },
       passSubmission: (url) => {
-        if (this.destroyed || this.decide(url) !== 'allow') return false;
-        const frame = this.frame;
-        if (!frame) return false;
+        const frame = this.slot.frame;
+        if (this.destroyed || !frame || this.decide(url) !== 'allow') return false;
         const remote = classifyUrl(url, this.origin, () => true).kind !== 'local';
-        // The browser sends it, so no probe: a failure in another origin cannot be told apart.
-        this.beginLoad({ ...startLoading(this.nextToken(), url, frame, remote), probe: 'reachable' }, true);
+        this.beginLoad(startSubmission(this.nextToken(), url, frame, remote));
         return true;
       },
       allowsScriptLink: (text) => this.decide(text) === 'allow',
@@ -233,7 +234,7 @@ export class IframeWebView implements WebViewHandle {
       });
       return;
     }
-    const frame = this.navigateFrame(target.kind, target.href);
+    const frame = this.slot.navigate(target.kind, target.href);
     if (!frame) {
       // Only the fragment changed: the document stays and no load follows.
       this.setState({ kind: 'shown' });
@@ -249,9 +250,8 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
-  private beginLoad(loading: Loading<HTMLIFrameElement>, submitted = false) {
+  private beginLoad(loading: Loading<HTMLIFrameElement>) {
     this.setState(loading);
-    this.submitted = submitted ? loading.token : null;
     this.progress(10);
     this.timer = setTimeout(() => this.step(loading.token, { type: 'timedOut' }), LOAD_TIMEOUT_MS);
   }
@@ -260,8 +260,8 @@ export class IframeWebView implements WebViewHandle {
     const state = this.state;
     if (this.destroyed || state.kind !== 'loading' || state.token !== token) return;
     const { next, outcome } = stepLoad(state, event);
-    const keepTimer = outcome === 'wait' || outcome === 'reveal';
-    if (keepTimer) this.state = next;
+    // A load that goes on keeps its bound.
+    if (outcome === 'wait' || outcome === 'reveal') this.state = next;
     else this.setState(next);
     if (outcome === 'reveal') {
       state.frame.classList.remove('web-view-frame-pending');
@@ -276,10 +276,9 @@ export class IframeWebView implements WebViewHandle {
 
   private finished(loading: Loading<HTMLIFrameElement>) {
     loading.frame.classList.remove('web-view-frame-pending');
-    this.settled.add(loading.frame);
-    if (this.submitted === loading.token) {
-      this.submitted = null;
-      this.recordMove(readableUrl(loading.frame) ?? loading.url);
+    this.slot.settle(loading.frame);
+    if (loading.submitted) {
+      this.recordMove(this.slot.readableUrl(loading.frame) ?? loading.url);
       return;
     }
     this.history.settle();
@@ -288,9 +287,10 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private failed(url: string, code: LoadErrorCode, message: string) {
-    const copy = this.offlineCopy(url);
-    if (copy !== null && code === 'loadFailed') {
-      this.showCopy(url, copy);
+    const copy = code === 'loadFailed' ? this.offlineCopy(url) : null;
+    if (copy !== null) {
+      // The history entry keeps the asset's address; only the frame shows the copy.
+      this.beginLoad(startLoading(this.nextToken(), url, this.slot.show(copy), false));
       return;
     }
     this.options.events.onLoadError?.(url, code, message);
@@ -306,65 +306,11 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
-  /** Shows the copy of an asset that could not be fetched; the history entry keeps the asset's URL. */
-  private showCopy(url: string, html: string) {
-    const frame = this.newFrame('local');
-    frame.srcdoc = html;
-    this.beginLoad(startLoading(this.nextToken(), url, frame, false));
-  }
-
-  /** Loads the href in the current frame when it can, else in a new one; null for a fragment move. */
-  private navigateFrame(mode: FrameMode, href: string): HTMLIFrameElement | null {
-    const frame = this.frame;
-    if (frame && this.mode === mode && frame.contentWindow && !frame.hasAttribute('srcdoc')) {
-      try {
-        const win = frame.contentWindow;
-        if (mode === 'local') {
-          const fragmentOnly = isFragmentMove(win.location.href, href);
-          this.ownTarget = href;
-          win.location.replace(href);
-          this.ownTarget = null;
-          return fragmentOnly ? null : frame;
-        }
-        win.location.replace(href);
-        return frame;
-      } catch {
-        // The document moved to another origin on its own; a fresh frame takes over.
-        this.ownTarget = null;
-      }
-    }
-    const fresh = this.newFrame(mode);
-    // The first document of a new frame replaces its empty one: no joint history entry.
-    fresh.src = href;
-    return fresh;
-  }
-
-  private newFrame(mode: FrameMode): HTMLIFrameElement {
-    const frame = createFrame(document, { title: this.options.title, zoomEnabled: this.options.zoomEnabled });
-    frame.addEventListener('load', () => this.onFrameLoad(frame));
-    this.disconnect?.();
-    this.disconnect = connectFrame(frame, (win) => this.onConnect(frame, win));
-    this.frame?.remove();
-    this.options.container.append(frame);
-    this.frame = frame;
-    this.mode = mode;
-    return frame;
-  }
-
-  private isInitialBlank(frame: HTMLIFrameElement): boolean {
-    if (this.settled.has(frame)) return false;
-    try {
-      return frame.contentDocument?.URL === 'about:blank';
-    } catch {
-      return false;
-    }
-  }
-
   /** A document of the app's origin started in the frame: hook it before its own scripts run. */
   private onConnect(frame: HTMLIFrameElement, win: Window) {
-    if (frame !== this.frame || this.destroyed) return;
+    if (frame !== this.slot.frame || this.destroyed) return;
     // Whatever moved the frame here (a remote site too), the document is now the app's own.
-    this.mode = 'local';
+    this.slot.mode = 'local';
     this.hook(frame, win);
     const state = this.state;
     // The document exists: a slow picture may hold its load back, but it will come.
@@ -375,15 +321,12 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private onFrameLoad(frame: HTMLIFrameElement) {
-    if (frame !== this.frame || this.destroyed) return;
+    if (frame !== this.slot.frame || this.destroyed) return;
     const state = this.state;
-    // A new frame reports its empty first document on some engines; the real load follows.
-    if (this.isInitialBlank(frame) && !(state.kind === 'loading' && state.url === 'about:blank')) return;
-    const url = readableUrl(frame);
-    if (url !== null) {
-      this.mode = 'local';
-      this.hook(frame, frame.contentWindow);
-    }
+    if (this.slot.isInitialBlank(frame) && !(state.kind === 'loading' && state.url === 'about:blank')) return;
+    const url = this.slot.readableUrl(frame);
+    this.slot.mode = url === null ? 'remote' : 'local';
+    if (url !== null) this.hook(frame, frame.contentWindow);
     if (state.kind === 'stepping') {
       this.setState({ kind: 'shown' });
       this.history.settle();
@@ -396,8 +339,7 @@ export class IframeWebView implements WebViewHandle {
       this.step(state.token, { type: 'frameLoaded', readable: url !== null && !strayAppPage });
       return;
     }
-    if (url === null) this.mode = 'remote';
-    this.settled.add(frame);
+    this.slot.settle(frame);
     if (url !== null && url !== 'about:srcdoc' && this.classify(url).kind === 'fail') {
       // A remote site moved the frame to an address of the app that is no file.
       this.recordMove(url, false);
@@ -445,7 +387,7 @@ export class IframeWebView implements WebViewHandle {
     } catch {
       return;
     }
-    if (!win || !doc || this.hooked.has(doc) || this.isInitialBlank(frame)) return;
+    if (!win || !doc || this.hooked.has(doc) || this.slot.isInitialBlank(frame)) return;
     this.hooked.add(doc);
     hookDocument(win, doc, this.host);
     if (this.options.zoomEnabled) hookPinchZoom(win, doc);
@@ -454,18 +396,11 @@ export class IframeWebView implements WebViewHandle {
 
   /** Pages of other origins reach the script handlers by message: {callHandler: name, args: [...]}. */
   private onMessage = (event: MessageEvent) => {
-    if (!this.frame || event.source !== this.frame.contentWindow) return;
+    const frame = this.slot.frame;
+    if (!frame || event.source !== frame.contentWindow) return;
     const data = event.data as { callHandler?: unknown; args?: unknown } | null;
     if (typeof data !== 'object' || data === null || typeof data.callHandler !== 'string') return;
     const args = Array.isArray(data.args) ? data.args : [];
     this.callHandler(data.callHandler, args).catch(() => {});
   };
-}
-
-function readableUrl(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
 }

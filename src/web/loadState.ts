@@ -21,6 +21,8 @@ export interface Loading<F> {
   /** A local load needs no probe: it starts out "reachable". */
   readonly probe: 'pending' | Reachability;
   readonly frameLoaded: boolean;
+  /** A form the page sent: the page it brings is a new entry of the browser's own. */
+  readonly submitted: boolean;
 }
 
 export type LoadEvent =
@@ -42,8 +44,16 @@ export function startLoading<F>(token: number, url: string, frame: F, remote: bo
     remote,
     probe: remote ? 'pending' : 'reachable',
     frameLoaded: false,
+    submitted: false,
   };
 }
+
+/** A form submission the browser sends itself: no probe, since a failure elsewhere cannot be told apart. */
+export const startSubmission = <F>(token: number, url: string, frame: F, remote: boolean): Loading<F> => ({
+  ...startLoading(token, url, frame, remote),
+  probe: 'reachable',
+  submitted: true,
+});
 
 const done = <F>(outcome: 'finish' | 'fail'): { next: LoadState<F>; outcome: LoadOutcome } => ({
   next: outcome === 'finish' ? { kind: 'shown' } : { kind: 'failed' },
