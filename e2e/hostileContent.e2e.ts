@@ -286,6 +286,27 @@ describe('a website that moves its frame to the app', () => {
   });
 });
 
+describe('the app inside a frame of its own origin', () => {
+  it('does not start: a frame sent to an address of the app holds no second app', async () => {
+    const { page, errors } = await openApp(browser, '/about');
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    // Start-up marks its beginning synchronously, and the app's module has run by the frame's load.
+    const started = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () =>
+            resolve(frame.contentWindow?.performance.getEntriesByName('app:start').length ?? -1),
+          );
+          frame.src = '/about';
+          document.body.append(frame);
+        }),
+    );
+    expect(started).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the frames', () => {
   it('are sandboxed with exactly scripts, own origin, forms and modals, local and remote alike', async () => {
     const { page } = await openHostile(PLAYGROUND, async (context) => {
