@@ -18,8 +18,6 @@ import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
 import type { InitialLoad, LoadErrorCode, ScriptHandler, WebViewEvents, WebViewHandle } from './webView';
 
-export type { JointHistory } from './jointHistory';
-
 export interface IframeWebViewOptions {
   readonly container: HTMLElement;
   /** The frame's accessible name. */
