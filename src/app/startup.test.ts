@@ -106,9 +106,10 @@ describe('startApp', () => {
     const seenAtAttach: string[] = [];
     // The SDK hands over the notification that launched the app as soon as the handler is set.
     const setHandler = push.setNotificationOpenedHandler.bind(push);
-    push.setNotificationOpenedHandler = async (handler) => {
-      await setHandler(handler);
+    push.setNotificationOpenedHandler = (handler) => {
+      const done = setHandler(handler);
       handler({ launchUrl: null, additionalData: { path: 'ovelkinV3://about' } });
+      return done;
     };
     const services = await startApp({
       definitionData: data,
