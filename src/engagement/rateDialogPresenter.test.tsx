@@ -13,7 +13,7 @@ async function setup() {
   let loads = 0;
   const presenter = navigatorRateDialogs(navigator, {}, async () => {
     loads++;
-    return { RateDialog: () => null };
+    return { RateDialog: (() => null) as never };
   });
   await presenter.prepare();
   await presenter.prepare();
