@@ -18,9 +18,9 @@ async function setup() {
   await presenter.prepare();
   await presenter.prepare();
   const props = () => {
-    const top = navigator.top;
-    const element = (top?.content as () => { props: RateDialogProps })();
-    return element.props;
+    const draw = navigator.top?.content as (() => { props: RateDialogProps }) | undefined;
+    if (!draw) throw new Error('no dialog on top');
+    return draw().props;
   };
   return { navigator, presenter, props, loads: () => loads };
 }
