@@ -145,6 +145,29 @@ describe('the first page drawn at build time', () => {
     await held.context.close();
   });
 
+  it('shows nothing of the app inside a frame of the app’s own origin', async () => {
+    const held = await openHeld('/');
+    held.release();
+    await held.page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    const inFrame = await held.page.evaluate(
+      () =>
+        new Promise<{ children: number; scripts: number }>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () => {
+            const inner = frame.contentDocument;
+            resolve({
+              children: inner?.getElementById('app')?.childElementCount ?? -1,
+              scripts: inner?.querySelectorAll('script[type="module"]').length ?? -1,
+            });
+          });
+          frame.src = '/';
+          document.body.append(frame);
+        }),
+    );
+    expect(inFrame).toEqual({ children: 0, scripts: 0 });
+    await held.context.close();
+  });
+
   it('started on another page, shows a plain frame until that page is drawn', async () => {
     const contact = app.activities.find((entry) => entry.definition.kind === 'contact')?.definition;
     if (!contact) throw new Error('the example app has a contact page');

@@ -1,5 +1,6 @@
 // Inlined at build time after the pre-drawn first page (scripts/prerender/), before the app's
 // script runs. It keeps the drawn page honest until the app takes it over:
+// - inside a frame of the app's own origin it removes the drawn page and loads nothing;
 // - started on another address than the drawn page's, it shows the plain frame instead;
 // - taps on the drawn page are caught and kept, so the app can replay the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
@@ -11,6 +12,18 @@
 (() => {
   const host = document.getElementById('app');
   if (!host) return;
+  // Inside a frame of its own origin this is a page a website sent a web view to, never the
+  // app (which does not start there): nothing of the app is shown.
+  if (window.frameElement !== null) {
+    host.replaceChildren();
+    return;
+  }
+  // Style attributes arrive as data-style (the shell admits none in markup): set before the
+  // first frame, through the style API.
+  for (const element of host.querySelectorAll('[data-style]')) {
+    element.style.cssText = element.getAttribute('data-style');
+    element.removeAttribute('data-style');
+  }
   const drawn = host.getAttribute('data-prerendered');
   const here = decodeURIComponent(location.pathname);
   if (here !== '/' && here !== drawn) {

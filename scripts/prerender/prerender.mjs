@@ -9,7 +9,9 @@
 // - the app's script is preloaded, and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
-// - boot.js is inlined after #app, and the Content Security Policy allows exactly that script.
+// - style attributes travel as data-style (boot.js sets them through the style API), and
+//   boot.js is inlined after #app: the Content Security Policy admits exactly that script and
+//   the theme rules' style element, by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -66,6 +68,12 @@ async function snapshot(url) {
         stand.style.contentVisibility = 'auto';
         stand.style.containIntrinsicSize = `auto ${box.width}px auto ${box.height}px`;
       });
+      // The shell's policy admits no style attributes in markup: boot.js sets them through
+      // the style API before the first frame.
+      for (const element of copy.querySelectorAll('[style]')) {
+        element.setAttribute('data-style', element.getAttribute('style'));
+        element.removeAttribute('style');
+      }
       const routes = [...host.querySelectorAll('.route.route-page')];
       const fonts = performance
         .getEntriesByType('resource')
@@ -75,7 +83,9 @@ async function snapshot(url) {
       return {
         markup: copy.innerHTML,
         route: routes.at(-1)?.getAttribute('data-route') ?? '',
-        themes: document.getElementById('app-themes')?.textContent ?? '',
+        themes: document.adoptedStyleSheets
+          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+          .join('\n'),
         frameClass: routes.at(-1)?.querySelector('main')?.className ?? 'shell',
         lang: document.documentElement.lang,
         dir: document.documentElement.dir,
@@ -120,23 +130,32 @@ export async function prerenderBuild(outDir) {
   if (!entry) throw new Error('pre-render: index.html has no module script');
   html = html.replace(
     entry[0],
-    `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
+    () =>
+      `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
   );
-  html = html.replace(sheet, `${sheet}${preloads}<style id="app-themes">${shot.themes}</style>`);
+  // Function replacements throughout: the page's texts may hold "$" patterns.
+  html = html.replace(sheet, () => `${sheet}${preloads}<style id="app-themes">${shot.themes}</style>`);
   html = html.replace(
     /<html lang="[^"]*"/,
     `<html lang="${attribute(shot.lang)}" dir="${attribute(shot.dir)}"`,
   );
   html = html.replace(
     '<div id="app"></div>',
-    `<div id="app" data-prerendered="${attribute(shot.route)}">${shot.markup}</div>` +
+    () =>
+      `<div id="app" data-prerendered="${attribute(shot.route)}">${shot.markup}</div>` +
       `<template id="prerendered-frame">${plainFrame}</template>` +
       `<script>${boot}</script>`,
   );
+  const themesHash = createHash('sha256').update(shot.themes).digest('base64');
   html = html.replace(
     /script-src (&#39;|')self\1/,
     (match, quote) => `${match} ${quote}sha256-${bootHash}${quote}`,
   );
+  html = html.replace(
+    /style-src (&#39;|')self\1/,
+    (match, quote) => `${match} ${quote}sha256-${themesHash}${quote}`,
+  );
+  if (!html.includes(themesHash)) throw new Error('pre-render: no style policy to admit the theme rules');
   if (!html.includes(bootHash))
     throw new Error('pre-render: no Content Security Policy to admit the boot script');
   writeFileSync(indexFile, html);
