@@ -166,8 +166,10 @@ async function taps(browser, target, kinds) {
       const lost = [];
       const step = async (kind, index) => {
         let open;
+        let backMs;
         try {
           open = await openNextTile(session.cdp, index);
+          if (open !== null) backMs = await goBack(session.cdp);
         } catch (error) {
           // A page that never showed: noted, and the bench carries on from the first page.
           lost.push({
@@ -184,7 +186,7 @@ async function taps(browser, target, kinds) {
         perKind[kind] ??= { first: null, warm: [] };
         if (perKind[kind].first === null) perKind[kind].first = open;
         else perKind[kind].warm.push(open);
-        back.push(await goBack(session.cdp));
+        back.push(backMs);
       };
       for (const [kind, index] of firstOfKind) await step(kind, index);
       const order = [...firstOfKind];
@@ -407,6 +409,10 @@ function report(results, meta) {
     ...RATES.map((rate) =>
       row(`back → page drawn, CPU ${rate}×`, ...columns((r) => range(r.taps[rate].back))),
     ),
+    row(
+      'taps whose page never showed, CPU 1× / 4×',
+      ...columns((r) => `${r.taps[1].lost?.length ?? 0} / ${r.taps[4].lost?.length ?? 0}`),
+    ),
     row('JS heap after start', ...columns((r) => mb(r.heap.afterStart))),
     row(`JS heap after opening every tile once`, ...columns((r) => mb(r.heap.afterVisits))),
     ...app.heap.curve
@@ -415,6 +421,12 @@ function report(results, meta) {
         row(`JS heap after ${point.cycles} more cycles`, ...columns((r) => mb(r.heap.curve[i + 1]?.bytes))),
       ),
   ];
+  rows.push(
+    row(
+      'heap curve ended early (a page never showed)',
+      ...columns((r) => (r.heap.stopped ? `after ${r.heap.cycles} cycles` : 'no')),
+    ),
+  );
   const kindRows = Object.keys(app.taps[4].kinds).flatMap((kind) =>
     RATES.map((rate) =>
       row(
