@@ -236,6 +236,7 @@ const FAKE_IFRAME_API = `(() => {
       this.index = this.ids.indexOf(options.videoId);
       this.time = 3.5;
       log.created = { videoId: options.videoId, playerVars: options.playerVars };
+      log.player = this;
       setTimeout(() => options.events.onReady({ target: this }), 0);
     }
     emit(state) { this.options.events.onStateChange({ target: this, data: state }); }
@@ -372,8 +373,18 @@ describe('video player', () => {
     await playlist.getByRole('button', { name: title(8) }).click();
     await expect.poll(() => playlist.locator('[aria-current="true"]').innerText()).toContain(title(8));
 
+    // The speed menu marks the current speed: normal at first, then the one chosen.
+    const speedMenu = page.getByRole('menu', { name: 'Playback speed' });
+    const checkedSpeed = () => speedMenu.locator('[aria-checked="true"]').innerText();
     await player.getByRole('button', { name: 'Playback speed' }).click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '2x' }).click();
+    await expect(checkedSpeed()).resolves.toContain('Normal');
+    await expect(speedMenu.getByRole('menuitemradio').count()).resolves.toBe(8);
+    await speedMenu.getByRole('menuitemradio', { name: '2x' }).click();
+    await speedMenu.waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: 'Playback speed' }).click();
+    await expect(checkedSpeed()).resolves.toContain('2x');
+    await page.keyboard.press('Escape');
+    await speedMenu.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await fakePlayer(page)).commands)
       .toEqual([
@@ -388,6 +399,35 @@ describe('video player', () => {
         'playVideoAt(7)',
         'setPlaybackRate(2)',
       ]);
+
+    // A drag shows the dragged position and seeks once, on release.
+    const commandCount = async () => (await fakePlayer(page)).commands.length;
+    const before = await commandCount();
+    const bar = player.getByRole('slider', { name: 'Seek' });
+    const box = (await bar.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.1, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.1 + step * 0.04), y);
+    await expect.poll(async () => Number(await bar.inputValue())).toBeGreaterThan(50_000);
+    expect(await commandCount()).toBe(before);
+    await page.mouse.up();
+    await expect.poll(commandCount).toBe(before + 2);
+    const [seek, play] = (await fakePlayer(page)).commands.slice(before);
+    expect(seek).toMatch(/^seekTo\((5\d|6\d),true\)$/);
+    expect(play).toBe('play()');
+
+    // Afterwards the bar follows playback again.
+    await page.evaluate(() => {
+      (window as unknown as { fakePlayer: { player: { time: number } } }).fakePlayer.player.time = 90;
+    });
+    await expect.poll(() => bar.inputValue()).toBe('90000');
+    // An arrow key moves forward by a whole step, and seeks at once.
+    await bar.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await fakePlayer(page)).commands.slice(before + 2))
+      .toEqual(['seekTo(95,true)', 'play()']);
 
     await page.goBack();
     await playerPage(page).waitFor({ state: 'detached' });

@@ -45,6 +45,8 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
     controller.getSnapshot,
   );
   const host = useRef<HTMLDivElement>(null);
+  // The player keeps its rate from video to video; every player starts at normal speed.
+  const [rate, setRate] = useState(1);
   const shown = useIsShownPage();
   const menuStyle = useMemo(() => themeVariables(definition.theme ?? app.appTheme), [definition, app]);
 
@@ -109,7 +111,11 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
           <SpeedMenuButton
             disabled={disabled}
             menuStyle={menuStyle}
-            onSelect={(rate) => controller.setRate(rate)}
+            rate={rate}
+            onSelect={(chosen) => {
+              setRate(chosen);
+              controller.setRate(chosen);
+            }}
           />
         </div>
       </div>
