@@ -83,23 +83,37 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
   return (
     <ModalLayer label={label} onDismiss={close} style={style}>
       <div ref={list} class="menu" role="menu" aria-label={label} style={position} onKeyDown={onKeyDown}>
-        {items.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            role={item.checked === undefined ? 'menuitem' : 'menuitemradio'}
-            aria-checked={item.checked}
-            class="menu-item ripple-host"
-            onPointerDown={startRipple}
-            onClick={() => {
-              close();
-              item.onSelect();
-            }}
-          >
-            {item.checked && <MaterialIcon name="check" className="menu-item-check" />}
-            {item.label}
-          </button>
-        ))}
+        {items.map((item) => {
+          const choose = () => {
+            close();
+            item.onSelect();
+          };
+          return item.checked === undefined ? (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitem"
+              class="menu-item ripple-host"
+              onPointerDown={startRipple}
+              onClick={choose}
+            >
+              {item.label}
+            </button>
+          ) : (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitemradio"
+              aria-checked={item.checked}
+              class="menu-item ripple-host"
+              onPointerDown={startRipple}
+              onClick={choose}
+            >
+              {item.checked && <MaterialIcon name="check" className="menu-item-check" />}
+              {item.label}
+            </button>
+          );
+        })}
       </div>
     </ModalLayer>
   );
