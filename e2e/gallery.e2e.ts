@@ -199,6 +199,46 @@ describe('photo gallery', () => {
     ]);
   });
 
+  it('shows the tapped picture at once while the viewer loads, and shares that picture, not the first', async () => {
+    const { page, context, errors } = await openGallery();
+    await page.evaluate(() => {
+      const shared: string[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        for (const file of data?.files ?? []) shared.push(file.name);
+      };
+    });
+    // Hold the viewer's library until the test lets it through.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('The image cannot be loaded')) await released;
+      await route.fulfill({ response, body });
+    });
+    await page.getByRole('button', { name: titleAt(5), exact: true }).tap();
+    await viewerTitle(page, titleAt(5)).waitFor();
+    const placeholder = page.locator('.gallery-viewer-placeholder');
+    await placeholder.getByRole('img', { name: titleAt(5) }).waitFor();
+    await expect(
+      placeholder.getByRole('img').evaluate((image) => (image as HTMLImageElement).naturalWidth > 0),
+    ).resolves.toBe(true);
+    await page.getByRole('button', { name: 'share' }).click();
+    await page.getByRole('dialog', { name: 'Sharing picture' }).waitFor({ state: 'detached' });
+    const asset = pictures[5]?.image as string;
+    await expect(page.evaluate(() => (window as unknown as { shared: string[] }).shared)).resolves.toEqual([
+      asset.slice(asset.lastIndexOf('/') + 1),
+    ]);
+    release();
+    await page.locator('.pswp--open .pswp__img').first().waitFor();
+    await placeholder.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('refreshes when the grid is pulled down from its top, keeping the pictures', async () => {
     const { page, context, errors } = await openGallery();
     const cdp = await context.newCDPSession(page);
