@@ -80,8 +80,8 @@ async function routeYouTube(context: BrowserContext, answers: Answer[]) {
 }
 
 /** Opens the dashboard with the routes in place, then the YouTube activity from its tile. */
-async function openList(answers: Answer[]) {
-  const opened = await openApp(browser, '/');
+async function openList(answers: Answer[], options: Parameters<typeof openApp>[2] = {}) {
+  const opened = await openApp(browser, '/', options);
   const queries = await routeYouTube(opened.context, answers);
   await opened.page.getByRole('button', { name: definition.title }).first().click();
   await opened.page.getByRole('main', { name: 'Youtube page' }).waitFor();
@@ -89,6 +89,24 @@ async function openList(answers: Answer[]) {
 }
 
 const videoList = (page: Page) => page.getByRole('list', { name: definition.title });
+
+/**
+ * Scrolls the list to its top or end and waits until its scroll handler has run: two scrolls
+ * issued back to back can reach the page as one, which would not move towards the end.
+ */
+const scrollList = (page: Page, to: 'top' | 'end') =>
+  page.locator('.video-list-scroll').evaluate(
+    (scroller, where) =>
+      new Promise<void>((resolve) => {
+        const top = where === 'top' ? 0 : scroller.scrollHeight - scroller.clientHeight;
+        if (Math.abs(scroller.scrollTop - top) < 1) return resolve();
+        // Listeners run in the order they were added: the app's own handler has run by then,
+        // and one more frame lets what it started draw.
+        scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        scroller.scrollTo({ top });
+      }),
+    to,
+  );
 const videoButtons = (page: Page) => videoList(page).getByRole('button');
 
 describe('video list', () => {
@@ -116,7 +134,7 @@ describe('video list', () => {
         .every((i) => i.naturalWidth > 0),
     );
 
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+    await scrollList(page, 'end');
     // While the page loads, the list ends in a spinner row.
     const more = videoList(page).getByRole('progressbar', { name: 'Loading more videos' });
     await more.waitFor();
@@ -125,10 +143,11 @@ describe('video list', () => {
     await expect(videoButtons(page).allInnerTexts()).resolves.toEqual(numbers(1, 13).map(title));
     expect(queries[1]?.get('pageToken')).toBe('PAGE2');
 
-    // The second page was short: the end of the playlist. Scrolling there again asks nothing.
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    await page.waitForTimeout(300);
+    // The second page came without a token: the end of the playlist. Scrolling there again
+    // asks nothing (a load more would have drawn its spinner row at once).
+    await scrollList(page, 'top');
+    await scrollList(page, 'end');
+    await expect(more.count()).resolves.toBe(0);
     expect(queries).toHaveLength(2);
     expect(errors).toEqual([]);
   });
@@ -151,33 +170,57 @@ describe('video list', () => {
     },
   );
 
-  it('says when the network is back after a failed first load, and REFRESH loads the list', async () => {
-    const { page, context, errors } = await openList([OFFLINE, FIRST_PAGE]);
-    await page.getByRole('alert').getByRole('heading', { name: 'Network error' }).waitFor();
-    // The reachability check asks a well-known host; here it answers.
-    await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
-    await context.setOffline(true);
-    await context.setOffline(false);
-    const snack = page.getByRole('status');
-    await snack.getByText('Network connection restored').waitFor();
-    // The error panel gave way to the (empty) list of the restored state.
-    await expect(page.getByRole('alert').count()).resolves.toBe(0);
-    await snack.getByRole('button', { name: 'REFRESH' }).click();
-    await videoButtons(page).first().waitFor();
-    await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['', ''],
+    // Such a browser reports every returning connection as one of unknown kind.
+    [' in a browser without the Network Information API', 'delete Navigator.prototype.connection;'],
+  ])(
+    'says when the network is back after a failed first load%s, above the bottom navigation, and REFRESH loads the list',
+    async (_case, initScript) => {
+      const { page, context, errors } = await openList([OFFLINE, FIRST_PAGE], { initScript });
+      await expect(page.evaluate(() => 'connection' in navigator)).resolves.toBe(initScript === '');
+      await page.getByRole('alert').getByRole('heading', { name: 'Network error' }).waitFor();
+      // The reachability check asks a well-known host; here it answers.
+      await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
+      await context.setOffline(true);
+      await context.setOffline(false);
+      const snack = page.getByRole('status');
+      await snack.getByText('Network connection restored').waitFor();
+      // The error panel gave way to the (empty) list of the restored state.
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+
+      // The snack bar sits above the bottom navigation, whose tap targets stay in reach.
+      const navigation = page
+        .locator('.route-page')
+        .last()
+        .getByRole('tablist', { name: 'Bottom navigation' });
+      const navBox = await navigation.boundingBox();
+      const snackBox = await snack.locator('.snackbar').boundingBox();
+      expect(navBox && snackBox && snackBox.y + snackBox.height <= navBox.y).toBe(true);
+      const reachable = await navigation.getByRole('tab').evaluateAll((buttons) =>
+        buttons.every((button) => {
+          const rect = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+          return hit !== null && button.contains(hit);
+        }),
+      );
+      expect(reachable).toBe(true);
+
+      await snack.getByRole('button', { name: 'REFRESH' }).click();
+      await videoButtons(page).first().waitFor();
+      await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('tells a failed load more in a snack bar, keeps the list, and asks for the same page again', async () => {
     const { page, queries, errors } = await openList([FIRST_PAGE, OFFLINE, SECOND_PAGE]);
     await videoButtons(page).first().waitFor();
-    const toEnd = () =>
-      page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    await toEnd();
+    await scrollList(page, 'end');
     await page.getByRole('status').getByText('Failed to download videos. Is the device online?').waitFor();
     await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
-    await toEnd();
+    await scrollList(page, 'top');
+    await scrollList(page, 'end');
     await videoButtons(page).nth(12).waitFor();
     expect(queries.map((q) => q.get('pageToken'))).toEqual([null, 'PAGE2', 'PAGE2']);
     expect(errors).toEqual([]);
