@@ -361,6 +361,47 @@ describe('video player', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    [360, 800],
+    [800, 360],
+  ])('keeps every control of the player in reach at %d × %d', async (width, height) => {
+    const { page, context, errors } = await openList([FIRST_PAGE], { width, height });
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+    );
+    await videoButtons(page).nth(1).click();
+    const player = playerPage(page);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const controls = [
+      player.locator('iframe[title="Video player"]'),
+      player.getByRole('tab', { name: 'Description' }),
+      player.getByRole('tab', { name: 'Playlist' }),
+      player.getByRole('slider', { name: 'Seek' }),
+      ...['Previous video', 'Back 10 seconds', 'Pause', 'Forward 10 seconds', 'Next video'].map((name) =>
+        player.getByRole('button', { name, exact: true }),
+      ),
+      player.getByRole('button', { name: 'Playback speed' }),
+    ];
+    for (const control of controls) {
+      // Whole, on screen, and the topmost element at its centre (nothing covers it).
+      const inReach = await control.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const onScreen =
+          rect.width > 0 &&
+          rect.top >= 0 &&
+          rect.left >= 0 &&
+          rect.bottom <= innerHeight &&
+          rect.right <= innerWidth;
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return onScreen && hit !== null && (element === hit || element.contains(hit));
+      });
+      expect(inReach, await control.evaluate((element) => element.outerHTML.slice(0, 80))).toBe(true);
+    }
+    await player.getByRole('tab', { name: 'Playlist' }).click();
+    await expect(player.getByRole('list', { name: 'Playlist' }).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('drives the player: its parameters, play and pause, seeking, the playlist and the speed menu', async () => {
     const { page, context, errors } = await openList([FIRST_PAGE]);
     await routeDescriptions(context);
