@@ -235,8 +235,12 @@ describe('video list', () => {
       type: 'touchStart',
       touchPoints: [points[0] as { x: number; y: number }],
     });
+    // The finger lands on a card: it is pressed until the pull begins, and then no longer.
+    const pressedWaves = page.locator('.video-row .ripple-wave:not(.ripple-wave-out)');
+    await expect(pressedWaves.count()).resolves.toBe(1);
     for (const point of points.slice(1))
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await expect(pressedWaves.count()).resolves.toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => videoButtons(page).allInnerTexts()).toEqual([title(21), title(22)]);
     expect(queries.map((q) => q.get('pageToken'))).toEqual([null, null]);
