@@ -172,7 +172,7 @@ describe('startApp', () => {
         order.push('breadcrumb');
         breadcrumb(from, to);
       };
-      services.navigator.pushNamed(home.path);
+      services.navigator.pushNamed(home.path as string);
       services.navigator.pushNamed('/about');
       order.length = 0;
       services.navigator.pop();
