@@ -182,10 +182,21 @@ describe('video list', () => {
       await page.getByRole('alert').getByRole('heading', { name: 'Network error' }).waitFor();
       // The reachability check asks a well-known host; here it answers.
       await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
-      await context.setOffline(true);
-      await context.setOffline(false);
+      // The browser's network plugin loads its listener on first use, so a change that comes
+      // before it is ready goes unheard: the connection drops and returns until the app tells.
       const snack = page.getByRole('status');
-      await snack.getByText('Network connection restored').waitFor();
+      const restored = snack.getByText('Network connection restored');
+      await expect
+        .poll(
+          async () => {
+            if (await restored.isVisible()) return true;
+            await context.setOffline(true);
+            await context.setOffline(false);
+            return restored.isVisible();
+          },
+          { timeout: 45_000, interval: 500 },
+        )
+        .toBe(true);
       // The error panel gave way to the (empty) list of the restored state.
       await page.getByRole('alert').waitFor({ state: 'detached' });
 
