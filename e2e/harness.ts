@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -28,7 +28,14 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block'; isMobile?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+    isMobile?: boolean;
+    /** A script run in every document before the app's own, to shape the browser. */
+    initScript?: string;
+  } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
   // tests keep it out unless they are about it.
@@ -51,6 +58,7 @@ export async function openApp(
       console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
     ),
   );
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -61,4 +69,30 @@ export async function openApp(
   });
   await page.goto(`${baseUrl()}${path}`);
   return { page, context, errors };
+}
+
+/**
+ * Waits until the element and everything in it have finished their animations and transitions
+ * (endless ones, such as spinners, aside): a state to wait for in place of a guessed time, which
+ * a busy machine would overrun.
+ */
+export async function animationsSettled(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const running = element
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === 'running' || animation.pending)
+            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          if (running.length === 0) resolve();
+          else
+            void Promise.allSettled(running.map((animation) => animation.finished)).then(() =>
+              requestAnimationFrame(check),
+            );
+        };
+        // One frame first, so that an animation started by the last input has begun.
+        requestAnimationFrame(check);
+      }),
+  );
 }

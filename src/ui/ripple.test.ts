@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRipple } from './ripple';
+import { releaseRipplesIn, startRipple } from './ripple';
 
 let host: HTMLButtonElement;
 beforeEach(() => {
@@ -54,6 +54,21 @@ describe('the ripple', () => {
     press();
     host.click();
     vi.advanceTimersByTime(200);
+    expect(waves()).toBe(0);
+  });
+
+  it('is let go by a gesture that takes the press over: faded when drawn, never drawn when not yet', () => {
+    press();
+    vi.advanceTimersByTime(90);
+    releaseRipplesIn(document.body);
+    expect(host.querySelector('.ripple-wave-out')).not.toBeNull();
+
+    vi.advanceTimersByTime(400);
+    press();
+    releaseRipplesIn(document.body);
+    vi.advanceTimersByTime(200);
+    host.click();
+    vi.advanceTimersByTime(50);
     expect(waves()).toBe(0);
   });
 

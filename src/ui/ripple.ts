@@ -21,6 +21,18 @@ interface PressPoint {
 /** Schedules the frame-after-next: the wave is drawn once the click's own frame has been produced. */
 const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
+/** The release of each press still held down, by its control, so that a gesture can let it go early. */
+const held = new Map<HTMLElement, () => void>();
+
+/**
+ * Lets go of the presses inside `container` at once: a pull or a drag that began on a control
+ * is not a press of it, so a wave not drawn yet is not drawn at all. (A touch move the page
+ * takes over itself sends no pointercancel.)
+ */
+export function releaseRipplesIn(container: HTMLElement): void {
+  for (const [host, cancel] of [...held]) if (container.contains(host)) cancel();
+}
+
 export function startRipple(event: PressPoint) {
   const host = event.currentTarget;
   if (!(host instanceof HTMLElement) || host.matches(':disabled, [aria-disabled="true"]')) return;
@@ -51,13 +63,25 @@ export function startRipple(event: PressPoint) {
   };
   const release = () => {
     for (const type of RELEASE_EVENTS) window.removeEventListener(type, release, true);
+    if (held.get(host) === cancel) held.delete(host);
+    if (released) return;
     released = true;
     if (wave) fade(wave);
+  };
+  const cancel = () => {
+    if (!drawn) {
+      drawn = true;
+      clearTimeout(holdTimer);
+      host.removeEventListener('click', onClick);
+    }
+    release();
   };
   // Registered after the control's own click handler, so it runs once that one has returned.
   host.addEventListener('click', onClick, { once: true });
   const holdTimer = setTimeout(draw, HOLD_MS);
   for (const type of RELEASE_EVENTS) window.addEventListener(type, release, true);
+  held.get(host)?.();
+  held.set(host, cancel);
 }
 
 function drawWave(host: HTMLElement, clientX: number, clientY: number): HTMLElement {
