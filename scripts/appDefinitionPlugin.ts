@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
@@ -218,6 +218,15 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       );
       const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+    },
+    writeBundle(options) {
+      // `npm start` reads this to tell a build of another app folder from a current one.
+      if (!options.dir) return;
+      const { displayName } = JSON.parse(loadDefinition()) as { displayName: string };
+      writeFileSync(
+        path.join(options.dir, '.app-build.json'),
+        JSON.stringify({ appFolder: appDir, displayName }),
+      );
     },
   };
 }
