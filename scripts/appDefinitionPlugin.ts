@@ -5,7 +5,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import type { AppDefinition } from '../src/app/model';
+import { checkDefinition } from './checkDefinition';
 import { writeIconFontSubsets } from './iconFontSubsets';
+import { jsonErrorPlace } from './jsonErrorPlace';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
@@ -90,6 +92,57 @@ function listFiles(dir: string, prefix: string): string[] {
   });
 }
 
+function readDefinitionText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error(
+        `App folder ${path.dirname(file)} has no definition.json (APP_DIR or --app names the folder)`,
+      );
+    }
+    throw error;
+  }
+}
+
+/**
+ * Reads and checks an app folder's definition: its JSON (a syntax error is placed by line and
+ * column), the model's shapes and values, and the files it names. Throws an Error whose
+ * message lists what stops the build; returns the text and the warnings otherwise.
+ */
+export function readAppFolder(appDir: string): {
+  text: string;
+  app: AppDefinition;
+  warnings: readonly string[];
+} {
+  const definitionFile = path.join(appDir, 'definition.json');
+  const text = readDefinitionText(definitionFile);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    const place = jsonErrorPlace(text);
+    throw new Error(
+      place
+        ? `${definitionFile}: not valid JSON at line ${place.line}, column ${place.column}: ${place.reason}`
+        : `${definitionFile}: not valid JSON (${(error as Error).message})`,
+    );
+  }
+  let app: AppDefinition;
+  try {
+    app = constructAppDefinition(data);
+  } catch (error) {
+    if (error instanceof DefinitionError)
+      throw new Error(`App definition ${definitionFile}: ${error.message}`);
+    throw error;
+  }
+  const { errors, warnings } = checkDefinition(app, new Set(listFiles(path.join(appDir, ASSETS), ASSETS)));
+  if (errors.length > 0) {
+    throw new Error(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
+  }
+  return { text, app, warnings };
+}
+
 /**
  * Compiles one app into the build: checks its definition against the model (a bad field stops
  * the build with a message naming the activity and field), embeds it as constant data, ships its
@@ -101,24 +154,18 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   const assetsDir = path.join(appDir, ASSETS);
   const publicAssets = path.join(root, 'public', 'assets');
 
+  const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
+  let warned = false;
   const loadDefinition = (): string => {
-    const text = readFileSync(definitionFile, 'utf8');
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch (error) {
-      throw new Error(`${definitionFile}: not valid JSON (${(error as Error).message})`);
+    const { text, warnings } = readAppFolder(appDir);
+    // The definition is read several times per build; its warnings are printed once.
+    if (!warned && warnings.length > 0) {
+      console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
+      for (const warning of warnings) console.warn(`  - ${warning}`);
     }
-    try {
-      constructAppDefinition(data);
-    } catch (error) {
-      if (error instanceof DefinitionError)
-        throw new Error(`App definition ${definitionFile}: ${error.message}`);
-      throw error;
-    }
+    warned = true;
     return text;
   };
-  const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
 
   return {
     name: 'app-definition',
