@@ -160,8 +160,9 @@ describe('readAppFolder', () => {
   it('accepts a path of a kind it has never seen; paths are compared whole', () => {
     const radio = '/radio-station';
     const definition = app(({ app: whole }) => {
-      (whole.activities as Raw[]).push(rawWebPage({ path: radio, location: 'https://radio.example.test' }));
-      (whole.activities as Raw[]).at(-1)!.isLocalPage = false;
+      (whole.activities as Raw[]).push(
+        rawWebPage({ path: radio, location: 'https://radio.example.test', isLocalPage: false }),
+      );
     });
     expect(readAppFolder(appFolder(definition, FILES)).app.activities.at(-1)?.definition.path).toBe(radio);
   });
