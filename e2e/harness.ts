@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The second example app (apps/qamar), served from its own build. */
+export const qamarUrl = (): string => inject('qamarUrl');
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
@@ -24,7 +26,15 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+    /** The device's preferred locale (Chromium's default otherwise). */
+    locale?: string;
+    /** Another app's address (default: the example app's). */
+    origin?: string;
+  } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
   // tests keep it out unless they are about it.
@@ -33,6 +43,7 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
     const url = route.request().url();
@@ -47,6 +58,6 @@ export async function openApp(
       errors.push(`console: ${message.text()}`);
     }
   });
-  await page.goto(`${baseUrl()}${path}`);
+  await page.goto(`${options.origin ?? baseUrl()}${path}`);
   return { page, context, errors };
 }
