@@ -28,12 +28,14 @@ class Canvas {
   rect(x0, y0, w, h, hex) {
     const color = rgb(hex);
     for (let y = Math.max(0, Math.round(y0)); y < Math.min(this.height, Math.round(y0 + h)); y++)
-      for (let x = Math.max(0, Math.round(x0)); x < Math.min(this.width, Math.round(x0 + w)); x++) this.set(x, y, color);
+      for (let x = Math.max(0, Math.round(x0)); x < Math.min(this.width, Math.round(x0 + w)); x++)
+        this.set(x, y, color);
   }
   circle(cx, cy, r, hex) {
     const color = rgb(hex);
     for (let y = Math.floor(cy - r); y <= cy + r; y++)
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
+      for (let x = Math.floor(cx - r); x <= cx + r; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
   }
   /** A crescent: a disc with a disc of the sky colour cut out of it. */
   crescent(cx, cy, r, hex, sky) {
@@ -140,7 +142,8 @@ const pictures = {
   [`${GALLERY}/file_1700100900014.png`]: () => {
     const c = new Canvas(480, 360, '#ffd5c2');
     for (let row = 0; row < 3; row++)
-      for (let seat = 0; seat < 5; seat++) c.circle(80 + seat * 80, 120 + row * 80, 22, ['#1f2a5c', '#c8553d', '#588b8b'][row]);
+      for (let seat = 0; seat < 5; seat++)
+        c.circle(80 + seat * 80, 120 + row * 80, 22, ['#1f2a5c', '#c8553d', '#588b8b'][row]);
     c.rect(0, 320, 480, 40, '#8e5572');
     return c;
   },
