@@ -67,14 +67,14 @@ export function shellSettings(appFolder, env = process.env) {
 
 /** A Java properties file (ISO 8859-1 with \u escapes, so any display name survives). */
 export function propertiesText(properties) {
-  const escape = (text) =>
+  const escaped = (text) =>
     text.replace(/[\\:=#!\s]|[^\x20-\x7e]/g, (c) =>
       /[\\:=#!\s]/.test(c) && c.charCodeAt(0) < 0x80
         ? `\\${c === '\n' ? 'n' : c === '\t' ? 't' : c}`
         : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
   return `${Object.entries(properties)
-    .map(([key, value]) => `${key}=${escape(value)}`)
+    .map(([key, value]) => `${key}=${escaped(value)}`)
     .join('\n')}\n`;
 }
 

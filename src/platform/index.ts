@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
@@ -7,6 +8,7 @@ import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { fetchHttpClient, type HttpClient } from './http';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { nativeCrashReporter } from './nativeCrashReporter';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { sentryCrashReporter } from './sentryCrashReporter';
@@ -34,7 +36,8 @@ export function createAppPlatform(): Platform {
   return {
     // Loading starts now; every reader shares the pending load.
     preferences: preloadedPreferences(capacitorPreferences),
-    crashReporter: sentryCrashReporter,
+    // In the Android shell the Capacitor SDK reports native crashes too.
+    crashReporter: Capacitor.isNativePlatform() ? nativeCrashReporter() : sentryCrashReporter,
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
