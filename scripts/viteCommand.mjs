@@ -19,6 +19,8 @@ export function runVite(args, folder, stdio = 'inherit') {
       stdio,
       env: { ...process.env, APP_DIR: folder, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     });
+    // Stopping this command stops Vite too (Ctrl+C reaches both; a plain kill only this one).
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => child.kill(signal));
     child.once('error', reject);
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
