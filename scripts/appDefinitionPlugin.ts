@@ -92,12 +92,24 @@ function listFiles(dir: string, prefix: string): string[] {
   });
 }
 
+/**
+ * An error in the builder's app folder: its message is all there is to say, so the build does
+ * not print the stack of our own code beneath it.
+ */
+function builderError(message: string): Error {
+  const error = new Error(message);
+  error.stack = `Error: ${message}`;
+  // Vite prints a failed build's error as Node inspects it: make that the message alone.
+  Object.defineProperty(error, Symbol.for('nodejs.util.inspect.custom'), { value: () => message });
+  return error;
+}
+
 function readDefinitionText(file: string): string {
   try {
     return readFileSync(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-      throw new Error(
+      throw builderError(
         `App folder ${path.dirname(file)} has no definition.json (APP_DIR or --app names the folder)`,
       );
     }
@@ -122,7 +134,7 @@ export function readAppFolder(appDir: string): {
     data = JSON.parse(text);
   } catch (error) {
     const place = jsonErrorPlace(text);
-    throw new Error(
+    throw builderError(
       place
         ? `${definitionFile}: not valid JSON at line ${place.line}, column ${place.column}: ${place.reason}`
         : `${definitionFile}: not valid JSON (${(error as Error).message})`,
@@ -133,12 +145,12 @@ export function readAppFolder(appDir: string): {
     app = constructAppDefinition(data);
   } catch (error) {
     if (error instanceof DefinitionError)
-      throw new Error(`App definition ${definitionFile}: ${error.message}`);
+      throw builderError(`App definition ${definitionFile}: ${error.message}`);
     throw error;
   }
   const { errors, warnings } = checkDefinition(app, new Set(listFiles(path.join(appDir, ASSETS), ASSETS)));
   if (errors.length > 0) {
-    throw new Error(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
+    throw builderError(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
   }
   return { text, app, warnings };
 }

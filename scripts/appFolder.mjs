@@ -1,6 +1,6 @@
 // Which app a command builds: `--app <folder>` (or `--app=<folder>`), else APP_DIR, else the
 // example app. Shared by start, build and dev so that all three agree on the folder.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const projectRoot = path.resolve(import.meta.dirname, '..');
@@ -56,4 +56,40 @@ export async function withAppFolder(main) {
     console.error(error.message);
     process.exit(1);
   }
+}
+
+/** Written by the build (scripts/appDefinitionPlugin.ts): which app folder it was made from. */
+export const BUILD_STAMP = '.app-build.json';
+/** What a build is made of besides the app folder. */
+export const BUILD_INPUTS = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package-lock.json'];
+
+/** Newest modification time of a file or of anything in a folder. */
+function newest(target) {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules') continue;
+    latest = Math.max(latest, newest(path.join(target, entry)));
+  }
+  return latest;
+}
+
+/**
+ * Why the build in `dist` cannot be served for this app folder (no build, a build of another
+ * folder, or something it is made of changed since), or null when it can.
+ */
+export function staleBecause(dist, folder, root = projectRoot) {
+  const stampFile = path.join(dist, BUILD_STAMP);
+  if (!existsSync(stampFile) || !existsSync(path.join(dist, 'index.html'))) return 'no build yet';
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'no build yet';
+  }
+  if (stamp.appFolder !== folder) return `the last build was of ${path.relative(root, stamp.appFolder)}`;
+  const inputs = [folder, ...BUILD_INPUTS.map((p) => path.join(root, p))];
+  return Math.max(...inputs.map(newest)) > statSync(stampFile).mtimeMs ? 'sources changed' : null;
 }

@@ -86,9 +86,10 @@ export function checkDefinition(app: AppDefinition, assets: ReadonlySet<string>)
   needFile('drawer', 'headerImage', app.drawer.headerImage);
   collectFonts('drawer', Object.values(app.drawer.textStyles));
 
-  const warnings = [...fonts].map(
-    ([family, places]) =>
-      `font family "${family}" is not bundled; text in it is drawn in Roboto (${[...places].join(', ')})`,
-  );
+  const warnings = [...fonts].map(([family, places]) => {
+    const list = [...places];
+    const shown = list.length > 3 ? [...list.slice(0, 3), `${list.length - 3} more`] : list;
+    return `font family "${family}" is not bundled; text in it is drawn in Roboto (${shown.join(', ')})`;
+  });
   return { errors, warnings };
 }

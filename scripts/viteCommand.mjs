@@ -20,8 +20,20 @@ export function runVite(args, folder, stdio = 'inherit') {
       env: { ...process.env, APP_DIR: folder, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     });
     // Stopping this command stops Vite too (Ctrl+C reaches both; a plain kill only this one).
-    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => child.kill(signal));
-    child.once('error', reject);
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    // The handlers live only as long as Vite does, so that they never keep this process alive.
+    const forward = (signal) => child.kill(signal);
+    const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+    for (const signal of signals) process.on(signal, forward);
+    const done = () => {
+      for (const signal of signals) process.off(signal, forward);
+    };
+    child.once('error', (error) => {
+      done();
+      reject(error);
+    });
+    child.once('exit', (code, signal) => {
+      done();
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
