@@ -45,12 +45,17 @@ describe('the second example app in a right-to-left locale', () => {
   });
 
   it.each(definitions.map((definition) => [definition.title, definition] as const))(
-    'opens %s at its own address, right to left',
+    'opens %s at its own address, right to left, with Arabic frame labels',
     async (_title, definition) => {
       const { page: direct, context, errors } = await openQamar(definition.path);
       const main = direct.getByRole('main', { name: pageName(definition) });
       await main.getByRole('heading', { level: 1, name: definition.title, exact: true }).waitFor();
       await expect(direct.evaluate(() => getComputedStyle(document.body).direction)).resolves.toBe('rtl');
+      // The frame's labels are Arabic on every page; none is left in English.
+      if (definition.searchType !== 'none')
+        await expect(main.getByRole('button', { name: 'بحث', exact: true }).count()).resolves.toBe(1);
+      for (const english of ['Menu', 'Back', 'More', 'Search'])
+        await expect(main.getByRole('button', { name: english, exact: true }).count()).resolves.toBe(0);
       if (definition.kind === 'webPage') {
         // The page's own document, in Arabic with its own style sheet.
         const frame = direct.frameLocator('iframe').first();
