@@ -60,6 +60,12 @@ function app(change: (parts: { app: Raw; dashboard: Raw; page: Raw }) => void = 
 }
 
 describe('readAppFolder', () => {
+  it.each(['apps/lumivar', 'apps/qamar'])('passes the example app %s without warnings', (folder) => {
+    const { app: read, warnings } = readAppFolder(path.resolve(import.meta.dirname, '..', folder));
+    expect(read.activities.length).toBeGreaterThan(4);
+    expect(warnings).toEqual([]);
+  });
+
   it('reads a valid folder without warnings', () => {
     const { app: read, warnings } = readAppFolder(appFolder(app(), FILES));
     expect(read.activities).toHaveLength(2);
