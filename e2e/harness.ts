@@ -7,8 +7,12 @@ export const baseUrl = (): string => inject('baseUrl');
 /** The second example app (apps/qamar), served from its own build. */
 export const qamarUrl = (): string => inject('qamarUrl');
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+  });
 }
 
 export interface AppPage {
@@ -30,6 +34,7 @@ export async function openApp(
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    isMobile?: boolean;
     /** The device's preferred locale (Chromium's default otherwise). */
     locale?: string;
     /** Another app's address (default: the example app's). */
@@ -43,6 +48,8 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A phone's browser: the viewport tag counts and a pinch zooms the page.
+    isMobile: options.isMobile ?? false,
     ...(options.locale ? { locale: options.locale } : {}),
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
@@ -50,6 +57,12 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // Every policy violation, in the app and in its frames, counts as an error of the page.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
