@@ -10,7 +10,11 @@ const stampFile = path.resolve('dist/.app-build.json');
 const appDir = existsSync(stampFile)
   ? (JSON.parse(readFileSync(stampFile, 'utf8')) as { appFolder: string }).appFolder
   : path.resolve(process.env.APP_DIR ?? 'apps/lumivar');
-const definition = JSON.parse(readFileSync(path.join(appDir, 'definition.json'), 'utf8')) as {
+const definitionFile = path.join(appDir, 'definition.json');
+if (!existsSync(definitionFile)) {
+  throw new Error(`No app definition at ${definitionFile}: build an app first (npm run build -- --app <folder>)`);
+}
+const definition = JSON.parse(readFileSync(definitionFile, 'utf8')) as {
   appId: string;
   displayName: string;
 };
