@@ -12,7 +12,9 @@ const appDir = existsSync(stampFile)
   : path.resolve(process.env.APP_DIR ?? 'apps/lumivar');
 const definitionFile = path.join(appDir, 'definition.json');
 if (!existsSync(definitionFile)) {
-  throw new Error(`No app definition at ${definitionFile}: build an app first (npm run build -- --app <folder>)`);
+  throw new Error(
+    `No app definition at ${definitionFile}: build an app first (npm run build -- --app <folder>)`,
+  );
 }
 const definition = JSON.parse(readFileSync(definitionFile, 'utf8')) as {
   appId: string;
