@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AdsSetup } from '../engagement/adsInitialization';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
 import type { BackInterceptor, Navigator, Route } from '../navigation/navigator';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
+  /** What the ads set-up made: the usage reporter and the ad managers, as far as they exist. */
+  readonly ads: AdsSetup;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -23,6 +23,8 @@ function platform(
   return { value, crash };
 }
 
+const NO_ADS = { reporter: null, interstitials: null, banners: null, sdk: null };
+
 describe('startApp', () => {
   it('starts the crash reporter with the release, then attaches the root only after the ads initialisation', async () => {
     const order: string[] = [];
@@ -36,6 +38,7 @@ describe('startApp', () => {
         order.push(`ads (crash started: ${crash.options !== null})`);
         await new Promise((resolve) => setTimeout(resolve, 5));
         order.push('ads done');
+        return NO_ADS;
       },
       attachRoot: (setup) => {
         order.push('root');
@@ -71,7 +74,7 @@ describe('startApp', () => {
       definitionData: data,
       createPlatform: () => platform(launch as string).value,
       pageBuilders: builders,
-      initializeAdsAndAnalytics: async () => {},
+      initializeAdsAndAnalytics: async () => NO_ADS,
       attachRoot: (setup) => {
         root = setup;
       },
@@ -87,7 +90,7 @@ describe('startApp', () => {
       definitionData: data,
       createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(new Error('offline'))).value,
       pageBuilders: builders,
-      initializeAdsAndAnalytics: async () => {},
+      initializeAdsAndAnalytics: async () => NO_ADS,
       onFirebaseConnected: () => {
         connected = true;
       },

@@ -1,3 +1,4 @@
+import type { AdsSetup } from '../engagement/adsInitialization';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
@@ -21,7 +22,7 @@ export interface StartupDependencies {
     app: AppDefinition;
     hub: NavigationHub;
     platform: Platform;
-  }) => Promise<void>;
+  }) => Promise<AdsSetup>;
   /** Registers the analytics screen tracker once the Firebase connection stands. */
   readonly onFirebaseConnected?: (hub: NavigationHub, services: AppServices) => void;
   /** Puts the root of the interface on screen. */
@@ -67,8 +68,8 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
 
   const hub = new NavigationHub();
   const runner = (async () => {
-    await deps.initializeAdsAndAnalytics({ app, hub, platform });
-    return attach(deps, app, hub, platform, log);
+    const ads = await deps.initializeAdsAndAnalytics({ app, hub, platform });
+    return attach(deps, app, hub, platform, ads, log);
   })();
 
   crashReporter.setUser(app.crashReport.userId);
@@ -85,6 +86,7 @@ function attach(
   app: AppDefinition,
   hub: NavigationHub,
   platform: Platform,
+  ads: AdsSetup,
   log: LogSink,
 ): AppServices {
   const routeTable = buildRouteTable(app, deps.pageBuilders);
@@ -99,6 +101,7 @@ function attach(
     currentRoute,
     platform,
     snackbar: new Snackbar(),
+    ads,
   };
 
   // Observers in this order: orientation, the crash reporter's breadcrumbs, the route tracker.

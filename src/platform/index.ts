@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import type { AdsPlatformLoader } from './ads';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
@@ -9,6 +11,7 @@ import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { previewAdsPlatform } from './previewAds';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -27,6 +30,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  /** The ads SDK, its consent service and the device's API level, loaded by the ads set-up. */
+  readonly loadAds: AdsPlatformLoader;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -45,5 +50,9 @@ export function createAppPlatform(): Platform {
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
     http: fetchHttpClient(),
+    // The native plugin's adapter is a chunk of its own that a browser never loads.
+    loadAds: Capacitor.isNativePlatform()
+      ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
+      : async () => previewAdsPlatform(),
   };
 }
