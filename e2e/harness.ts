@@ -24,7 +24,15 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+    /** Let the preview's interstitials appear; other suites keep them off. */
+    ads?: boolean;
+    /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
   // tests keep it out unless they are about it.
@@ -39,6 +47,9 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // The stand-in for the usage reporter reads this as the remote switch of interstitials.
+  if (!options.ads) await context.addInitScript('globalThis.__adsRemoteOff = true');
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

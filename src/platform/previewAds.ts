@@ -10,26 +10,44 @@ const previewAd = (kind: string, unitId: string): AdHandle => ({
   toString: () => `Preview${kind}(${unitId})`,
 });
 
+type Overlay = typeof import('./previewAdOverlay');
+
 export function createPreviewAdsSdk(): AdsSdk {
   const handlers = new Map<AdHandle, FullScreenHandlers>();
+  // Loading an interstitial here is loading the overlay's code and style (a chunk of their
+  // own, not part of the first page); once loaded, a showing is drawn in the same task as the
+  // decision, as a real SDK would put its ad up before the page changes.
+  let overlay: Overlay | null = null;
+  let overlayLoad: Promise<Overlay> | null = null;
+  const loadOverlay = () => {
+    overlayLoad ??= import('./previewAdOverlay').then(
+      (module) => (overlay = module),
+      (error) => {
+        overlayLoad = null;
+        throw error;
+      },
+    );
+    return overlayLoad;
+  };
   return {
     initialize: async () => [],
-    // A preview ad is ready at once: it is drawn from nothing but the unit's id.
-    loadInterstitial: async (unitId) => previewAd('Interstitial', unitId),
+    loadInterstitial: async (unitId) => {
+      await loadOverlay();
+      return previewAd('Interstitial', unitId);
+    },
     setFullScreenHandlers: (ad, set) => {
       handlers.set(ad, set);
     },
     showInterstitial: (ad) => {
       const set = handlers.get(ad);
-      // The overlay's code and style load on the first showing, not with the first page.
-      import('./previewAdOverlay').then(
-        ({ showPreviewInterstitial }) =>
-          showPreviewInterstitial(ad.unitId, {
-            onShown: () => set?.onImpression(),
-            onClosed: () => set?.onDismissed(),
-          }),
-        (error) => set?.onFailedToShow(error),
-      );
+      if (!overlay) {
+        set?.onFailedToShow(new Error('the preview overlay is not loaded'));
+        return;
+      }
+      overlay.showPreviewInterstitial(ad.unitId, {
+        onShown: () => set?.onImpression(),
+        onClosed: () => set?.onDismissed(),
+      });
     },
     disposeInterstitial: (ad) => {
       handlers.delete(ad);
