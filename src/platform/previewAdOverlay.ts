@@ -32,11 +32,17 @@ export function showPreviewInterstitial(
   unit.textContent = unitId;
   overlay.append(close, title, note, unit);
 
+  // The app under the ad takes no focus, taps or keys while the ad is up, as under a real one.
+  const app = document.getElementById('app');
+  const wasInert = app?.inert ?? false;
+  if (app) app.inert = true;
+
   let closed = false;
   const finish = () => {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKey, true);
+    if (app) app.inert = wasInert;
     overlay.remove();
     before?.focus?.({ preventScroll: true });
     events.onClosed();
