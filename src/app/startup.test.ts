@@ -61,6 +61,8 @@ describe('startApp', () => {
     ]);
     expect(root?.firstRoute).toBe(home.path);
     expect(root?.locale).toEqual({ locale: 'en-US', direction: 'ltr' });
+    // What the ads set-up made reaches the pages through the services.
+    expect(root?.services.ads).toBe(NO_ADS);
   });
 
   it.each([
