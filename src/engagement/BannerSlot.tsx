@@ -21,30 +21,21 @@ export function BannerSlot({ definition }: { readonly definition: ActivityDefini
   );
 }
 
-type Phase = 'offscreen' | 'loading' | 'loaded' | 'failed';
+type Phase = 'waiting' | 'loading' | 'loaded' | 'failed';
 
-/** Loads its banner when it first comes on screen, and collapses when the load fails. */
+/**
+ * Loads its banner when it first comes on screen, and collapses when the load fails. The strip
+ * sits in the frame's fixed bottom area, so it is on screen exactly while its page is shown.
+ */
 function BannerAd({ unitId, sdk }: { readonly unitId: string; readonly sdk: AdsSdk }) {
-  const [phase, setPhase] = useState<Phase>('offscreen');
-  const markerRef = useRef<HTMLDivElement>(null);
+  const shown = useIsShownPage();
+  const [phase, setPhase] = useState<Phase>('waiting');
   const placeRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<BannerView | null>(null);
-  const shown = useIsShownPage();
 
-  useEffect(() => {
-    const marker = markerRef.current;
-    if (phase !== 'offscreen' || !marker) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        observer.disconnect();
-        setPhase('loading');
-      }
-    });
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [phase]);
+  if (shown && phase === 'waiting') setPhase('loading');
 
-  const started = phase !== 'offscreen';
+  const started = phase !== 'waiting';
   useEffect(() => {
     const place = placeRef.current;
     if (!started || !place || viewRef.current) return;
@@ -64,8 +55,7 @@ function BannerAd({ unitId, sdk }: { readonly unitId: string; readonly sdk: AdsS
     viewRef.current?.setShown(shown);
   }, [shown]);
 
-  if (phase === 'failed') return null;
-  if (phase === 'offscreen') return <div ref={markerRef} class="banner-marker" />;
+  if (phase === 'failed' || phase === 'waiting') return null;
   // The SDK draws into this element; nothing of ours goes inside it.
   return <div ref={placeRef} class="banner-place" data-phase={phase} />;
 }
