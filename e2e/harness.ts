@@ -1,12 +1,16 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+  });
 }
 
 export interface AppPage {
@@ -32,6 +36,9 @@ export async function openApp(
     ads?: boolean;
     /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+    isMobile?: boolean;
+    /** A script run in every document before the app's own, to shape the browser. */
+    initScript?: string;
   } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
@@ -41,6 +48,8 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A phone's browser: the viewport tag counts and a pinch zooms the page.
+    isMobile: options.isMobile ?? false,
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
     const url = route.request().url();
@@ -50,6 +59,13 @@ export async function openApp(
   // The stand-in for the usage reporter reads this as the remote switch of interstitials.
   if (!options.ads) await context.addInitScript('globalThis.__adsRemoteOff = true');
   await options.beforeOpen?.(context);
+  // Every policy violation, in the app and in its frames, counts as an error of the page.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -60,4 +76,30 @@ export async function openApp(
   });
   await page.goto(`${baseUrl()}${path}`);
   return { page, context, errors };
+}
+
+/**
+ * Waits until the element and everything in it have finished their animations and transitions
+ * (endless ones, such as spinners, aside): a state to wait for in place of a guessed time, which
+ * a busy machine would overrun.
+ */
+export async function animationsSettled(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const running = element
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === 'running' || animation.pending)
+            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          if (running.length === 0) resolve();
+          else
+            void Promise.allSettled(running.map((animation) => animation.finished)).then(() =>
+              requestAnimationFrame(check),
+            );
+        };
+        // One frame first, so that an animation started by the last input has begun.
+        requestAnimationFrame(check);
+      }),
+  );
 }

@@ -64,12 +64,15 @@ function createStandInEventReporter(): ImpressionReporter {
   };
 }
 
-void startApp({
-  definitionData,
-  createPlatform: createAppPlatform,
-  pageBuilders,
-  initializeAdsAndAnalytics: (context) =>
-    // replaced by the usage reporter
-    initializeAdsAndAnalytics({ ...context, createEventReporter: createStandInEventReporter }),
-  attachRoot,
-});
+// Inside a frame of its own origin the app is a page that a website sent the web view to, never
+// the app: it must not start a second copy of itself there.
+if (window.frameElement === null)
+  void startApp({
+    definitionData,
+    createPlatform: createAppPlatform,
+    pageBuilders,
+    initializeAdsAndAnalytics: (context) =>
+      // replaced by the usage reporter
+      initializeAdsAndAnalytics({ ...context, createEventReporter: createStandInEventReporter }),
+    attachRoot,
+  });

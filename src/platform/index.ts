@@ -7,11 +7,13 @@ import { type ConnectivityService, capacitorConnectivity } from './connectivity'
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { fetchHttpClient, type HttpClient } from './http';
+import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { previewAdsPlatform } from './previewAds';
+import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly http: HttpClient;
   /** The ads SDK, its consent service and the device's API level, loaded by the ads set-up. */
   readonly loadAds: AdsPlatformLoader;
+  readonly push: PushService;
+  readonly inAppBrowser: InAppBrowser;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -54,5 +58,8 @@ export function createAppPlatform(): Platform {
     loadAds: Capacitor.isNativePlatform()
       ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
       : async () => previewAdsPlatform(),
+    // The push plugin reaches for the native bridge when it loads: only on the device.
+    push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
+    inAppBrowser: capacitorInAppBrowser,
   };
 }
