@@ -51,7 +51,11 @@ function BannerAd({ unitId, sdk }: { readonly unitId: string; readonly sdk: AdsS
 
   useEffect(() => () => viewRef.current?.dispose(), []);
 
+  // A banner is loaded on a shown page: only later changes are passed on.
+  const lastShown = useRef(shown);
   useEffect(() => {
+    if (lastShown.current === shown) return;
+    lastShown.current = shown;
     viewRef.current?.setShown(shown);
   }, [shown]);
 
