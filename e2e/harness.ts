@@ -34,6 +34,10 @@ export async function openApp(
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    /** Let the preview's interstitials appear; other suites keep them off. */
+    ads?: boolean;
+    /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
     isMobile?: boolean;
     /** A script run in every document before the app's own, to shape the browser. */
     initScript?: string;
@@ -59,6 +63,9 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // The stand-in for the usage reporter reads this as the remote switch of interstitials.
+  if (!options.ads) await context.addInitScript('globalThis.__adsRemoteOff = true');
+  await options.beforeOpen?.(context);
   // Every policy violation, in the app and in its frames, counts as an error of the page.
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
