@@ -1,7 +1,7 @@
 // The second example app: a small Arabic app with its own theme, fonts and pages, opened with
 // a right-to-left device locale. It proves that nothing in the runtime is tied to the first.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import data from '../apps/qamar/definition.json';
 import { constructAppDefinition } from '../src/app/construct';
 import { pageName } from '../src/app/model';
@@ -18,7 +18,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const openQamar = (path = '/') => openApp(browser, path, { origin: qamarUrl(), locale: 'ar-JO' });
+// Each test's browser context is closed after it, so this suite adds little to a busy machine.
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+async function openQamar(path = '/') {
+  const app = await openApp(browser, path, { origin: qamarUrl(), locale: 'ar-JO' });
+  contexts.push(app.context);
+  return app;
+}
 
 describe('the second example app in a right-to-left locale', () => {
   it('starts on its dashboard, laid out right to left, with the frame speaking Arabic', async () => {
@@ -47,7 +56,7 @@ describe('the second example app in a right-to-left locale', () => {
   it.each(definitions.map((definition) => [definition.title, definition] as const))(
     'opens %s at its own address, right to left, with Arabic frame labels',
     async (_title, definition) => {
-      const { page: direct, context, errors } = await openQamar(definition.path);
+      const { page: direct, errors } = await openQamar(definition.path);
       const main = direct.getByRole('main', { name: pageName(definition) });
       await main.getByRole('heading', { level: 1, name: definition.title, exact: true }).waitFor();
       await expect(direct.evaluate(() => getComputedStyle(document.body).direction)).resolves.toBe('rtl');
@@ -65,7 +74,6 @@ describe('the second example app in a right-to-left locale', () => {
         ).resolves.not.toBe('rgba(0, 0, 0, 0)');
       }
       expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
