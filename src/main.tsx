@@ -9,6 +9,9 @@ import { type RootSetup, startApp } from './app/startup';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform } from './platform';
+import { consoleLog } from './platform/log';
+import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
+import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
 
 function attachRoot(setup: RootSetup) {
@@ -49,10 +52,24 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** End-to-end tests plant this object before the app loads to reach the reporter; nobody else does. */
+interface TestHooks {
+  reporter?: EventReporter;
+}
+
 void startApp({
   definitionData,
   createPlatform: createAppPlatform,
   pageBuilders,
-  initializeAdsAndAnalytics,
+  initializeAdsAndAnalytics: async (context) => {
+    // The usage reporter starts before any ad work so that every device pings. Until the ads
+    // initialisation creates it with its interstitial manager, it is created here without one.
+    const reporter = eventReporterFactory(context.app.analytics, context.platform, consoleLog)(undefined);
+    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
+    if (hooks) hooks.reporter = reporter;
+    await initializeAdsAndAnalytics(context);
+  },
+  onFirebaseConnected: (hub, { platform }) =>
+    hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
   attachRoot,
 });

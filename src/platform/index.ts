@@ -1,12 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { type AppLifecycle, appLifecycle } from './appLifecycle';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
 import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
-import { type FirebaseConnector, webFirebaseConnector } from './firebase';
+import { appFirebaseConnector, type FirebaseConnector } from './firebase';
+import { type AnalyticsClient, capacitorAnalytics } from './firebaseAnalytics';
 import { fetchHttpClient, type HttpClient } from './http';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { sentryCrashReporter } from './sentryCrashReporter';
@@ -27,6 +31,9 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  /** The analytics client of the default Firebase app; usable once `connectFirebase` has succeeded. */
+  readonly analytics: AnalyticsClient;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -38,12 +45,15 @@ export function createAppPlatform(): Platform {
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
-    connectFirebase: webFirebaseConnector,
+    connectFirebase: appFirebaseConnector,
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     share: capacitorShare,
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
-    http: fetchHttpClient(),
+    // In the shell requests leave natively, so answers without CORS headers stay readable.
+    http: Capacitor.isNativePlatform() ? capacitorHttpClient() : fetchHttpClient(),
+    lifecycle: appLifecycle,
+    analytics: capacitorAnalytics(),
   };
 }

@@ -1,8 +1,10 @@
 import type { Platform } from '../platform';
+import { ManualLifecycle } from '../platform/appLifecycle';
 import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
+import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import { ScriptedHttpClient } from '../platform/http';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
@@ -21,6 +23,8 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     connectivity: new FakeConnectivity(),
     assets: new MemoryAssetReader(),
     http: new ScriptedHttpClient(),
+    lifecycle: new ManualLifecycle(),
+    analytics: new RecordingAnalytics(),
   };
   const platform: Platform = {
     ...doubles,
