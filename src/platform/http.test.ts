@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isNetworkError, NetworkError } from './connectivity';
-import { decodeBody, fetchHttpClient, urlWithQuery } from './http';
+import { decodeBody, fetchHttpClient, type HttpResponse, urlWithQuery } from './http';
 
 describe('fetchHttpClient', () => {
   it('sends the query in order and returns any answer with its status, headers and bytes', async () => {
@@ -62,7 +62,7 @@ describe('form encoding of queries', () => {
 
 describe('decodeBody', () => {
   const bytes = Uint8Array.from([0x41, 0x80, 0x8a, 0x9f, 0xe9, 0xff]);
-  const answer = (type?: string) => ({
+  const answer = (type?: string): HttpResponse => ({
     status: 200,
     headers: type ? { 'content-type': type } : {},
     body: bytes,
