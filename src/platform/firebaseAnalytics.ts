@@ -7,16 +7,25 @@ export interface AnalyticsClient {
   logScreenView(screenName: string, screenClass: string): Promise<void>;
 }
 
+/** The part of the plugin's API we call. */
+export type AnalyticsPlugin = Pick<
+  import('@capacitor-firebase/analytics').FirebaseAnalyticsPlugin,
+  'setEnabled' | 'logEvent' | 'setCurrentScreen'
+>;
+
 /**
  * The Capacitor plugin: the native SDK on Android; on the web its implementation over the
  * Firebase JS SDK, which needs the default app initialised first (the connector does that).
  * Loaded on the first call, so the first page pays nothing for it; calls made meanwhile run in
  * the order they were made, since each waits on the same load.
  */
-export function capacitorAnalytics(): AnalyticsClient {
-  let plugin: Promise<typeof import('@capacitor-firebase/analytics').FirebaseAnalytics> | undefined;
+export function capacitorAnalytics(
+  loadPlugin: () => Promise<AnalyticsPlugin> = () =>
+    import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics),
+): AnalyticsClient {
+  let plugin: Promise<AnalyticsPlugin> | undefined;
   const load = () => {
-    plugin ??= import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics);
+    plugin ??= loadPlugin();
     return plugin;
   };
   return {
