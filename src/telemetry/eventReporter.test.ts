@@ -89,7 +89,7 @@ describe('the ping', () => {
 
     http.last().answer(jsonResponse({ isEnabled: true, splashDelayMin: 1, splashDelayMax: 2 }));
     await settle();
-    expect(log[1]).toEqual({ isEnabled: true, splashDelayMin: 1, splashDelayMax: 2 });
+    expect(log[1]).toBe('{"isEnabled":true,"splashDelayMin":1,"splashDelayMax":2}');
   });
 
   it('consumes "l" and "f" as URLs are built, through failure, pause and resume, with one timer at a time', async () => {
@@ -197,7 +197,7 @@ describe('the ping', () => {
       ),
     });
     await settle();
-    expect(log[1]).toEqual({ note: '\u0080é' });
+    expect(log[1]).toBe('{"note":"\u0080é"}');
   });
 });
 

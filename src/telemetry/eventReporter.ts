@@ -87,7 +87,8 @@ export function createEventReporter(
       log(`Ping url -> ${urlWithQuery(base, query)}`);
       const response = await http.get(base, query);
       const answer: unknown = JSON.parse(decodeBody(response));
-      log(answer);
+      // As JSON text: the shell's system log shows an object as "[object Object]".
+      log(JSON.stringify(answer));
       applyPingAnswer(answer, {
         setRemoteEnabled: (enabled) => {
           remoteEnabled = enabled;
