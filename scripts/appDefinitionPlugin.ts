@@ -26,19 +26,22 @@ const MIME: Record<string, string> = {
 
 // Scripts from the app itself and the video player's API, styles only from the app; pictures,
 // frames and requests may go to the web (websites, the video player, analytics, crash reports).
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self' https://www.youtube.com",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "font-src 'self' data:",
-  "frame-src 'self' https: http:",
-  // http: as well: a website's web view checks that its host answers before it shows the page.
-  "connect-src 'self' https: http:",
-  "media-src 'self' https: blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+// The analytics SDK of the web build loads its tag script from Google's tag manager; only apps
+// that have a web analytics configuration allow it.
+const contentSecurityPolicy = (webAnalytics: boolean) =>
+  [
+    "default-src 'self'",
+    `script-src 'self' https://www.youtube.com${webAnalytics ? ' https://www.googletagmanager.com' : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "font-src 'self' data:",
+    "frame-src 'self' https: http:",
+    // http: as well: a website's web view checks that its host answers before it shows the page.
+    "connect-src 'self' https: http:",
+    "media-src 'self' https: blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
@@ -173,7 +176,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const app = JSON.parse(loadDefinition()) as { displayName: string };
+        const app = JSON.parse(loadDefinition()) as { displayName: string; firebaseWebConfig?: unknown };
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
@@ -186,7 +189,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         if (!context.server) {
           tags.unshift({
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP },
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(app.firebaseWebConfig != null),
+            },
             injectTo: 'head-prepend',
           });
         }

@@ -209,6 +209,8 @@ describe('events', () => {
     const { http, log, reporter } = setUp({ baseUrl: 'https://analytics.example.test:444/x/' });
     vi.setSystemTime(NOW + 42);
     reporter.reportEvent('admob', 'i');
+    vi.setSystemTime(NOW + 99);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
     const url = `https://analytics.example.test/v3/event/?_v=3&a=${TOKEN}&n=admob&e=i&t=${NOW + 42}&_s=${signature(NOW + 42)}`;
     expect(http.urls[1]).toBe(url);
     expect(log).toContain(`Report url -> ${url}`);
@@ -219,6 +221,7 @@ describe('events', () => {
     const { http, log, reporter } = setUp();
     reporter.reportEvent('admob', 'i');
     reporter.reportEvent('admob', 'i');
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
     expect(http.urls[1]).toBe(http.urls[2]);
     http.last().fail(new Error('Request to analytics.example.test failed'));
     await settle();

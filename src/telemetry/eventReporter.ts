@@ -3,7 +3,6 @@ import type { ImpressionReporter, InterstitialControls } from '../engagement/ads
 import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle';
 import { decodeBody, type HttpClient, type QueryParameters, urlWithQuery } from '../platform/http';
 import type { LogSink } from '../platform/log';
-import { signEvent } from './eventSignature';
 import { applyPingAnswer } from './pingAnswer';
 
 export const PING_PERIOD_MS = 1_800_000;
@@ -16,6 +15,16 @@ export interface EventReporterDependencies {
   /** Wall-clock milliseconds. */
   readonly now?: () => number;
 }
+
+type Signer = (signingKey: string, message: string) => string;
+
+// The signing code is a few kilobytes that only an ad impression needs: it is loaded on the
+// first event, not with the first page.
+let signerModule: Promise<Signer> | undefined;
+const loadSigner = (): Promise<Signer> => {
+  signerModule ??= import('./eventSignature').then((module) => module.signEvent);
+  return signerModule;
+};
 
 export interface EventReporter extends ImpressionReporter {
   /** Lifecycle changes; the reporter subscribes itself at creation, tests may call it directly. */
@@ -109,22 +118,26 @@ export function createEventReporter(
 
     reportEvent(category, action) {
       if (!settings.enabled) return;
-      try {
-        const t = String(now());
-        const query: QueryParameters = [
-          ['_v', '3'],
-          ['a', settings.appToken],
-          ['n', category],
-          ['e', action],
-          ['t', t],
-          ['_s', signEvent(settings.signingKey, `${settings.appToken}:${t}:${category}:${action}`)],
-        ];
-        const base = endpointUrl(settings.baseUrl, '/v3/event/');
-        log(`Report url -> ${urlWithQuery(base, query)}`);
-        http.get(base, query).catch((error: unknown) => log(String(error)));
-      } catch (error) {
-        log(String(error));
-      }
+      // The time is the moment of the report, even though signing may wait for its code.
+      const t = String(now());
+      void (async () => {
+        try {
+          const sign = await loadSigner();
+          const query: QueryParameters = [
+            ['_v', '3'],
+            ['a', settings.appToken],
+            ['n', category],
+            ['e', action],
+            ['t', t],
+            ['_s', sign(settings.signingKey, `${settings.appToken}:${t}:${category}:${action}`)],
+          ];
+          const base = endpointUrl(settings.baseUrl, '/v3/event/');
+          log(`Report url -> ${urlWithQuery(base, query)}`);
+          await http.get(base, query);
+        } catch (error) {
+          log(String(error));
+        }
+      })();
     },
 
     onLifecycleChange(state) {
