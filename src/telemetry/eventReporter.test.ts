@@ -10,7 +10,7 @@ import {
   type QueryParameters,
   urlWithQuery,
 } from '../platform/http';
-import { createEventReporter } from './eventReporter';
+import { createEventReporter, endpointUrl } from './eventReporter';
 
 const NOW = 1_766_300_000_000;
 const TOKEN = 'b2e4f6a8-1c3d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -198,6 +198,25 @@ describe('the ping', () => {
     });
     await settle();
     expect(log[1]).toBe('{"note":"\u0080é"}');
+  });
+});
+
+describe('endpointUrl', () => {
+  it.each([
+    ['https://analytics.example.test', 'https://analytics.example.test/v3/ping/'],
+    ['http://user:secret@Analytics.Example.test:8443/a/b?c=d#e', 'https://analytics.example.test/v3/ping/'],
+    ['analytics.example.test/path', 'https://analytics.example.test/v3/ping/'],
+    ['https://[2001:db8::1]:8080/', 'https://[2001:db8::1]/v3/ping/'],
+  ])('keeps only the host of %s', (base, url) => {
+    expect(endpointUrl(base, '/v3/ping/')).toBe(url);
+  });
+
+  it('logs an address without a host as a failed ping and keeps the schedule', async () => {
+    const { http, log } = setUp({ baseUrl: '' });
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(log).toEqual([expect.stringMatching(/Error/)]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 
