@@ -3,12 +3,14 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
+import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { type RootSetup, startApp } from './app/startup';
+import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
-import { createAppPlatform } from './platform';
+import { createAppPlatform, type Platform } from './platform';
 import { consoleLog } from './platform/log';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
 import { ScreenTracker } from './telemetry/screenTracker';
@@ -57,16 +59,25 @@ interface TestHooks {
   reporter?: EventReporter;
 }
 
+/** The usage reporter's factory bound to the app; the ads set-up calls it with its interstitial manager. */
+function usageReporterFactory(context: { app: AppDefinition; platform: Platform }) {
+  const create = eventReporterFactory(context.app.analytics, context.platform, consoleLog);
+  return (controls: InterstitialControls | undefined): EventReporter => {
+    const reporter = create(controls);
+    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
+    if (hooks) hooks.reporter = reporter;
+    return reporter;
+  };
+}
+
 void startApp({
   definitionData,
   createPlatform: createAppPlatform,
   pageBuilders,
   initializeAdsAndAnalytics: async (context) => {
     // The usage reporter starts before any ad work so that every device pings. Until the ads
-    // initialisation creates it with its interstitial manager, it is created here without one.
-    const reporter = eventReporterFactory(context.app.analytics, context.platform, consoleLog)(undefined);
-    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
-    if (hooks) hooks.reporter = reporter;
+    // set-up takes the factory and passes its interstitial manager, it starts here without one.
+    usageReporterFactory(context)(undefined);
     await initializeAdsAndAnalytics(context);
   },
   onFirebaseConnected: (hub, { platform }) =>
