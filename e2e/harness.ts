@@ -64,6 +64,8 @@ export async function openApp(
     origin?: string;
     /** A script run in the page before the app's own. */
     initScript?: string;
+    /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
@@ -103,6 +105,7 @@ export async function openApp(
     },
   );
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

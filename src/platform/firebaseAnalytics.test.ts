@@ -5,7 +5,7 @@ describe('capacitorAnalytics', () => {
   it('loads the plugin once, on first use, and keeps the calls in the order made', async () => {
     const calls: unknown[] = [];
     let loads = 0;
-    let release: (plugin: AnalyticsPlugin) => void = () => {};
+    let release: (loaded: { plugin: AnalyticsPlugin }) => void = () => {};
     const client = capacitorAnalytics(() => {
       loads++;
       return new Promise((resolve) => {
@@ -19,9 +19,16 @@ describe('capacitorAnalytics', () => {
       client.logScreenView('Programme', 'Ovelkin'),
     ]);
     release({
-      setEnabled: async (options) => void calls.push(['setEnabled', options]),
-      logEvent: async (options) => void calls.push(['logEvent', options]),
-      setCurrentScreen: async (options) => void calls.push(['setCurrentScreen', options]),
+      // Like a Capacitor plugin object, which has every method, `then` included.
+      plugin: {
+        // biome-ignore lint/suspicious/noThenProperty: thenable on purpose, as the plugin object is
+        then: () => {
+          throw new Error('"FirebaseAnalytics.then()" is not implemented on web');
+        },
+        setEnabled: async (options) => void calls.push(['setEnabled', options]),
+        logEvent: async (options) => void calls.push(['logEvent', options]),
+        setCurrentScreen: async (options) => void calls.push(['setCurrentScreen', options]),
+      } as AnalyticsPlugin,
     });
     await done;
     expect(loads).toBe(1);

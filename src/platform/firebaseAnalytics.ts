@@ -20,25 +20,31 @@ export type AnalyticsPlugin = Pick<
  * the order they were made, since each waits on the same load.
  */
 export function capacitorAnalytics(
-  loadPlugin: () => Promise<AnalyticsPlugin> = () =>
-    import('@capacitor-firebase/analytics').then((module) => module.FirebaseAnalytics),
+  // The plugin travels in a box and is never returned from an async function: a Capacitor
+  // plugin object answers every property, `then` included, so a promise resolved with it
+  // calls `plugin.then()`, which throws.
+  loadPlugin: () => Promise<{ readonly plugin: AnalyticsPlugin }> = () =>
+    import('@capacitor-firebase/analytics').then((module) => ({ plugin: module.FirebaseAnalytics })),
 ): AnalyticsClient {
-  let plugin: Promise<AnalyticsPlugin> | undefined;
+  let loading: Promise<{ readonly plugin: AnalyticsPlugin }> | undefined;
   const load = () => {
-    plugin ??= loadPlugin();
-    return plugin;
+    loading ??= loadPlugin();
+    return loading;
   };
   return {
     async setCollectionEnabled(enabled) {
-      await (await load()).setEnabled({ enabled });
+      const { plugin } = await load();
+      await plugin.setEnabled({ enabled });
     },
     async logAppOpen() {
-      await (await load()).logEvent({ name: 'app_open' });
+      const { plugin } = await load();
+      await plugin.logEvent({ name: 'app_open' });
     },
     async logScreenView(screenName, screenClass) {
       // Not logEvent('screen_view'): the web implementation would send the parameters under
       // the names given, where setCurrentScreen maps them to the analytics screen fields.
-      await (await load()).setCurrentScreen({ screenName, screenClassOverride: screenClass });
+      const { plugin } = await load();
+      await plugin.setCurrentScreen({ screenName, screenClassOverride: screenClass });
     },
   };
 }
