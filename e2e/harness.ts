@@ -48,8 +48,8 @@ export interface AppPage {
 
 /**
  * Opens the app at `path` in a fresh context at phone size. Outside services never see the
- * test: every request that leaves 127.0.0.1 is answered here (crash reports with 200, the rest
- * refused) unless the test routes it itself first.
+ * test: every request that leaves the app's own server is answered here (crash reports with 200,
+ * the analytics endpoint as below, the rest refused) unless the test routes it itself.
  */
 export async function openApp(
   browser: Browser,
@@ -58,6 +58,7 @@ export async function openApp(
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    isMobile?: boolean;
     /** Answers every ping with this; `{"isEnabled": false}` by default. */
     pingAnswer?: PingAnswer;
     /** Where the app is served from, when not the test server's own address (another host name). */
@@ -75,6 +76,8 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A phone's browser: the viewport tag counts and a pinch zooms the page.
+    isMobile: options.isMobile ?? false,
   });
   const origin = options.origin ?? baseUrl();
   const local = new URL(origin);
@@ -103,6 +106,12 @@ export async function openApp(
       }
       return route.abort('internetdisconnected');
     },
+  );
+  // Every policy violation, in the app and in its frames, counts as an error of the page.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
   );
   if (options.initScript) await context.addInitScript(options.initScript);
   await options.beforeOpen?.(context);

@@ -70,17 +70,20 @@ function usageReporterFactory(context: { app: AppDefinition; platform: Platform 
   };
 }
 
-void startApp({
-  definitionData,
-  createPlatform: createAppPlatform,
-  pageBuilders,
-  initializeAdsAndAnalytics: async (context) => {
-    // The usage reporter starts before any ad work so that every device pings. Until the ads
-    // set-up takes the factory and passes its interstitial manager, it starts here without one.
-    usageReporterFactory(context)(undefined);
-    await initializeAdsAndAnalytics(context);
-  },
-  onFirebaseConnected: (hub, { platform }) =>
-    hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
-  attachRoot,
-});
+// Inside a frame of its own origin the app is a page that a website sent the web view to, never
+// the app: it must not start a second copy of itself there.
+if (window.frameElement === null)
+  void startApp({
+    definitionData,
+    createPlatform: createAppPlatform,
+    pageBuilders,
+    initializeAdsAndAnalytics: async (context) => {
+      // The usage reporter starts before any ad work so that every device pings. Until the ads
+      // set-up takes the factory and passes its interstitial manager, it starts here without one.
+      usageReporterFactory(context)(undefined);
+      await initializeAdsAndAnalytics(context);
+    },
+    onFirebaseConnected: (hub, { platform }) =>
+      hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
+    attachRoot,
+  });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { RatePrompt } from '../engagement/ratePrompt';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
 import type { BackInterceptor, Navigator, Route } from '../navigation/navigator';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
+  /** Asked after every page's frame; absent where a test builds services without it. */
+  readonly ratePrompt?: RatePrompt;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

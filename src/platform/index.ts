@@ -8,11 +8,13 @@ import type { CrashReporter } from './crashReporter';
 import { appFirebaseConnector, type FirebaseConnector } from './firebase';
 import { type AnalyticsClient, capacitorAnalytics } from './firebaseAnalytics';
 import { fetchHttpClient, type HttpClient } from './http';
+import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -31,6 +33,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  readonly push: PushService;
+  readonly inAppBrowser: InAppBrowser;
   readonly lifecycle: AppLifecycle;
   /** The analytics client of the default Firebase app; usable once `connectFirebase` has succeeded. */
   readonly analytics: AnalyticsClient;
@@ -53,6 +57,9 @@ export function createAppPlatform(): Platform {
     assets: appAssetReader,
     // In the shell requests leave natively, so answers without CORS headers stay readable.
     http: Capacitor.isNativePlatform() ? capacitorHttpClient() : fetchHttpClient(),
+    // The push plugin reaches for the native bridge when it loads: only on the device.
+    push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
+    inAppBrowser: capacitorInAppBrowser,
     lifecycle: appLifecycle,
     analytics: capacitorAnalytics(),
   };

@@ -6,8 +6,10 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
 import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import { ScriptedHttpClient } from '../platform/http';
+import { RecordingInAppBrowser } from '../platform/inAppBrowser';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
+import { FakePushService } from '../platform/push';
 import { RecordingShare } from '../platform/share';
 import { RecordingUrlLauncher } from '../platform/urlLauncher';
 
@@ -23,6 +25,8 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     connectivity: new FakeConnectivity(),
     assets: new MemoryAssetReader(),
     http: new ScriptedHttpClient(),
+    push: new FakePushService(),
+    inAppBrowser: new RecordingInAppBrowser(),
     lifecycle: new ManualLifecycle(),
     analytics: new RecordingAnalytics(),
   };
