@@ -59,6 +59,8 @@ export async function openApp(
     height?: number;
     serviceWorkers?: 'allow' | 'block';
     isMobile?: boolean;
+    /** Lets interstitials appear: pings are answered `{"isEnabled": true}` unless `pingAnswer` says otherwise. */
+    ads?: boolean;
     /** Answers every ping with this; `{"isEnabled": false}` by default. */
     pingAnswer?: PingAnswer;
     /** Where the app is served from, when not the test server's own address (another host name). */
@@ -82,7 +84,8 @@ export async function openApp(
   const origin = options.origin ?? baseUrl();
   const local = new URL(origin);
   const analytics = analyticsEndpoint();
-  const pingAnswer = options.pingAnswer ?? DEFAULT_PING_ANSWER;
+  const pingAnswer =
+    options.pingAnswer ?? (options.ads ? { json: { isEnabled: true } } : DEFAULT_PING_ANSWER);
   await context.route(
     (url) => url.origin !== local.origin && !/^http:\/\/127\.0\.0\.1[:/]/.test(url.href),
     (route) => {
