@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -65,7 +65,7 @@ export async function openApp(
     pingAnswer?: PingAnswer;
     /** Where the app is served from, when not the test server's own address (another host name). */
     origin?: string;
-    /** A script run in the page before the app's own. */
+    /** A script run in every document before the app's own, to shape the browser. */
     initScript?: string;
     /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
@@ -160,4 +160,30 @@ function analyticsEndpoint(): AnalyticsEndpoint & { record(request: AnalyticsReq
       });
     },
   };
+}
+
+/**
+ * Waits until the element and everything in it have finished their animations and transitions
+ * (endless ones, such as spinners, aside): a state to wait for in place of a guessed time, which
+ * a busy machine would overrun.
+ */
+export async function animationsSettled(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const running = element
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === 'running' || animation.pending)
+            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          if (running.length === 0) resolve();
+          else
+            void Promise.allSettled(running.map((animation) => animation.finished)).then(() =>
+              requestAnimationFrame(check),
+            );
+        };
+        // One frame first, so that an animation started by the last input has begun.
+        requestAnimationFrame(check);
+      }),
+  );
 }
