@@ -77,12 +77,8 @@ if (window.frameElement === null)
     definitionData,
     createPlatform: createAppPlatform,
     pageBuilders,
-    initializeAdsAndAnalytics: async (context) => {
-      // The usage reporter starts before any ad work so that every device pings. Until the ads
-      // set-up takes the factory and passes its interstitial manager, it starts here without one.
-      usageReporterFactory(context)(undefined);
-      await initializeAdsAndAnalytics(context);
-    },
+    initializeAdsAndAnalytics: (context) =>
+      initializeAdsAndAnalytics({ ...context, createEventReporter: usageReporterFactory(context) }),
     onFirebaseConnected: (hub, { platform }) =>
       hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
     attachRoot,

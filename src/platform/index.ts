@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdsPlatformLoader } from './ads';
 import { type AppLifecycle, appLifecycle } from './appLifecycle';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
@@ -14,6 +15,7 @@ import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { previewAdsPlatform } from './previewAds';
 import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
@@ -33,6 +35,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  /** The ads SDK, its consent service and the device's API level, loaded by the ads set-up. */
+  readonly loadAds: AdsPlatformLoader;
   readonly push: PushService;
   readonly inAppBrowser: InAppBrowser;
   readonly lifecycle: AppLifecycle;
@@ -57,6 +61,10 @@ export function createAppPlatform(): Platform {
     assets: appAssetReader,
     // In the shell requests leave natively, so answers without CORS headers stay readable.
     http: Capacitor.isNativePlatform() ? capacitorHttpClient() : fetchHttpClient(),
+    // The native plugin's adapter is a chunk of its own that a browser never loads.
+    loadAds: Capacitor.isNativePlatform()
+      ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
+      : async () => previewAdsPlatform(),
     // The push plugin reaches for the native bridge when it loads: only on the device.
     push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,

@@ -1,8 +1,10 @@
 import type { Platform } from '../platform';
+import { FakeAdsSdk } from '../platform/ads';
 import { ManualLifecycle } from '../platform/appLifecycle';
 import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
+import { browserConsent, browserConsentChannels } from '../platform/consent';
 import { RecordingCrashReporter } from '../platform/crashReporter';
 import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import { ScriptedHttpClient } from '../platform/http';
@@ -35,6 +37,12 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     preferredLocales: () => [],
     launchRoute: () => '/',
     connectFirebase: async () => {},
+    loadAds: async () => ({
+      sdk: new FakeAdsSdk(),
+      consent: browserConsent,
+      consentChannels: browserConsentChannels,
+      androidApiLevel: async () => null,
+    }),
     ...overrides,
   };
   return { platform, ...doubles };
