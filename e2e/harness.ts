@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The second example app (apps/qamar), served from its own build. */
+export const qamarUrl = (): string => inject('qamarUrl');
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -69,6 +71,8 @@ export async function openApp(
     initScript?: string;
     /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+    /** The device's preferred locale (Chromium's default otherwise). */
+    locale?: string;
   } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
@@ -80,6 +84,7 @@ export async function openApp(
     hasTouch: true,
     // A phone's browser: the viewport tag counts and a pinch zooms the page.
     isMobile: options.isMobile ?? false,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   const origin = options.origin ?? baseUrl();
   const local = new URL(origin);

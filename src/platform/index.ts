@@ -12,6 +12,7 @@ import { fetchHttpClient, type HttpClient } from './http';
 import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { nativeCrashReporter } from './nativeCrashReporter';
 import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
@@ -49,7 +50,8 @@ export function createAppPlatform(): Platform {
   return {
     // Loading starts now; every reader shares the pending load.
     preferences: preloadedPreferences(capacitorPreferences),
-    crashReporter: sentryCrashReporter,
+    // In the Android shell the Capacitor SDK reports native crashes too.
+    crashReporter: Capacitor.isNativePlatform() ? nativeCrashReporter() : sentryCrashReporter,
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
