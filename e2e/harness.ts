@@ -24,7 +24,13 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+    /** Runs on the fresh context before the app loads (init scripts, routes). */
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
   // tests keep it out unless they are about it.
@@ -39,6 +45,7 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

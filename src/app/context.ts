@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { InterstitialControls } from '../engagement/adsContracts';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
 import type { BackInterceptor, Navigator, Route } from '../navigation/navigator';
@@ -19,6 +20,11 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
+  /**
+   * The interstitial manager's controls once the ads initialisation has set it up; the
+   * promotion writes its exclusion list there. Absent while no manager exists.
+   */
+  readonly interstitialControls?: InterstitialControls;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);
