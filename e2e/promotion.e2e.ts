@@ -153,9 +153,10 @@ describe('the promotion', () => {
   it('with the built-in responder, refreshes draw nothing on any page and raise no error', async () => {
     // As shipped: the worker starts after the first page, and nothing is fetched at once.
     const shipped = await openApp(browser, PLAYGROUND);
-    await shipped.page.waitForEvent('worker', {
-      predicate: (worker) => worker.url().includes('tickerWorker'),
-    });
+    // Polled: the worker may have started before a listener for it could be added.
+    await expect
+      .poll(() => shipped.page.workers().some((worker) => worker.url().includes('tickerWorker')))
+      .toBe(true);
     expect(
       await shipped.page.evaluate(() => localStorage.getItem('CapacitorStorage.gamification_uuid')),
     ).toBeNull();
