@@ -5,8 +5,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+  });
 }
 
 export interface AppPage {
@@ -28,6 +32,7 @@ export async function openApp(
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    isMobile?: boolean;
     /** Runs on the fresh context before the app loads (init scripts, routes). */
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
@@ -39,12 +44,20 @@ export async function openApp(
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // A phone's browser: the viewport tag counts and a pinch zooms the page.
+    isMobile: options.isMobile ?? false,
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
     const url = route.request().url();
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // Every policy violation, in the app and in its frames, counts as an error of the page.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+    ),
+  );
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];

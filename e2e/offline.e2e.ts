@@ -37,3 +37,19 @@ describe('installable web app', () => {
     expect(status).toBe(200);
   });
 });
+
+describe('offline before the worker has cached the files', () => {
+  it('shows the builder error page for a custom page that cannot be fetched, not the browser’s own', async () => {
+    const { page, context, errors } = await openApp(browser, '/custompage_1673362547_0e5b8d2c9a');
+    const frame = page.frameLocator('.route-page:not([hidden]) iframe');
+    await frame.getByRole('heading', { name: 'Link playground' }).waitFor();
+    await context.setOffline(true);
+    await frame.getByRole('link', { name: 'A custom page', exact: true }).click();
+    await page.locator('.route-page[data-route="/custompage_1673354412_8f2d6c1a90"]').waitFor();
+    await frame.getByRole('heading', { name: 'This page is not available' }).waitFor();
+    // Back skips the failed document and leaves the screen, which had nothing before it.
+    await page.locator('.route-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('heading', { name: 'Link playground' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});

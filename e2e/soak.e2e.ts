@@ -3,7 +3,7 @@
 // every step; after each one the app must show exactly that stack, no error may reach the
 // console and no crash report may leave. The walk is seeded: SOAK_SEED replays one, SOAK_STEPS
 // changes its length.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,7 +64,9 @@ function followLink(href: string, documentPath: string): { push: Entry } | { loa
     if (!target) return 'nothing';
     if (target.kind !== 'webPage' || rest === '') return { push: pageEntry(target) };
     const file = `downloaded_assets/${key}${rest}`;
-    const exists = !/[?#]/.test(rest) && existsSync(path.join(appDir, file));
+    // A link that ends in "/" names the folder, which is no page: the app shows its error page.
+    const filePath = path.join(appDir, file);
+    const exists = !/[?#]/.test(rest) && existsSync(filePath) && statSync(filePath).isFile();
     return { push: { name: '', definition: target, documents: [exists ? `/${file}` : ERROR_PAGE] } };
   }
   return { load: new URL(href, `http://host${documentPath}`).pathname };

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
 
@@ -255,6 +255,60 @@ describe('links in a custom page', () => {
   });
 });
 
+describe('failed loads in a custom page', () => {
+  /** Serves `body` as the body of a page of the app; its head (and what the build put there) stays. */
+  const replaceBody = (app: { context: BrowserContext }, path: string, body: string) =>
+    app.context.route(`**/downloaded_assets${path}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/<body[^>]*>[\s\S]*<\/body>/i, `<body>${body}</body>`);
+      await route.fulfill({ response, body: html });
+    });
+
+  it('shows the builder error page in the same screen for a link to a file the page does not have; back skips it', async () => {
+    const app = await open(PLAYGROUND);
+    await replaceBody(app, WELCOME, '<h1>Lantern walk</h1><a href="no-such-page.html">A missing file</a>');
+    const { page, errors } = app;
+    await shownFrame(page).getByRole('link', { name: 'A custom page', exact: true }).click();
+    await shownFrame(page).getByRole('link', { name: 'A missing file' }).click();
+    await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WELCOME]);
+    await appBack(page);
+    await shownFrame(page).getByRole('heading', { name: 'Lantern walk' }).waitFor();
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WELCOME]);
+    await appBack(page);
+    await untilRoutes(page, [PLAYGROUND]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['whose server refuses to be framed', { status: 200, headers: { 'X-Frame-Options': 'DENY' } }],
+    ['whose request fails', null],
+  ])('shows the builder error page for a page of the app %s', async (_name, answer) => {
+    const app = await open(PLAYGROUND);
+    await app.context.route(`**/downloaded_assets${WELCOME}/index.html`, (route) =>
+      answer
+        ? route.fulfill({ ...answer, contentType: 'text/html', body: '<h1>Framed anyway</h1>' })
+        : route.abort('connectionrefused'),
+    );
+    await shownFrame(app.page).getByRole('link', { name: 'A custom page', exact: true }).click();
+    await untilRoutes(app.page, [PLAYGROUND, WELCOME]);
+    await shownFrame(app.page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    // Back leaves: the failed document was the screen's first page.
+    await appBack(app.page);
+    await untilRoutes(app.page, [PLAYGROUND]);
+  });
+
+  it("shows the builder error page for a website's sub-page link, in a new screen", async () => {
+    const { page, errors } = await open(PLAYGROUND);
+    await shownFrame(page).getByRole('link', { name: 'A sub-page of a website' }).click();
+    await untilRoutes(page, [PLAYGROUND, null]);
+    await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    await appBack(page);
+    await untilRoutes(page, [PLAYGROUND]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a custom page shown first', () => {
   it('walks its own history with the browser back button before the app is left', async () => {
     const { page, errors } = await open(MAP);
@@ -281,6 +335,8 @@ describe('pull-to-refresh', () => {
       });
     await touch('touchStart', 150);
     for (let y = 160; y <= 400; y += 20) await touch('touchMove', y);
+    const indicator = page.locator('.web-view-pull');
+    await indicator.waitFor();
     await touch('touchEnd', 400);
     await until(
       () =>
@@ -291,7 +347,7 @@ describe('pull-to-refresh', () => {
       (before) => !before,
       'the reload',
     );
-    await page.locator('.pull-indicator').waitFor({ state: 'detached' });
+    await indicator.waitFor({ state: 'detached' });
     expect(await routeNames(page)).toEqual([PLAYGROUND]);
     expect(errors).toEqual([]);
   });

@@ -135,14 +135,67 @@ describe('websites', () => {
       String.fromCodePoint(MATERIAL_ICONS.refresh),
     );
     const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
-    expect(sandbox?.split(' ')).not.toContain('allow-top-navigation');
-    expect(sandbox?.split(' ')).not.toContain('allow-popups');
+    expect(sandbox?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-modals',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
 
     await refreshButton(page).click();
     await spinner(page).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
     expect(siteRequests.filter((line) => line === 'GET /wiki/Lighthouse')).toHaveLength(2);
     expect(errors).toEqual([]);
+  });
+
+  it('shows a site whose host does not answer the reachability check once its page has loaded; the check carries no cookies', async () => {
+    const app = await openApp(browser, PLAYGROUND);
+    const checks: { method: string; cookie: string | undefined }[] = [];
+    await app.context.addCookies([
+      { name: 'session', value: 'secret', url: 'https://en.wikipedia.org', sameSite: 'None', secure: true },
+    ]);
+    await app.context.route('https://en.wikipedia.org/**', (route) => {
+      const request = route.request();
+      if (request.method() === 'HEAD') {
+        checks.push({ method: 'HEAD', cookie: request.headers().cookie });
+        return; // never answered
+      }
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Slow to check</h1>' });
+    });
+    await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
+    await shownFrame(app.page).getByRole('heading', { name: 'Slow to check' }).waitFor({ timeout: 20_000 });
+    await spinner(app.page).waitFor({ state: 'detached' });
+    expect(checks).toEqual([{ method: 'HEAD', cookie: undefined }]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('does not let a pinch over the site enlarge the app around it', async () => {
+    const app = await openApp(browser, WEBSITE, { isMobile: true });
+    await app.context.route('https://en.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Pinch me</h1>' }),
+    );
+    await app.page.reload();
+    await shownFrame(app.page).getByRole('heading', { name: 'Pinch me' }).waitFor();
+    const client = await app.context.newCDPSession(app.page);
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 180 - spread, y: 400, id: 1 },
+                { x: 180 + spread, y: 400, id: 2 },
+              ],
+      });
+    await fingers('touchStart', 20);
+    for (let spread = 30; spread <= 150; spread += 10) await fingers('touchMove', spread);
+    await fingers('touchEnd', 150);
+    // The browser applies a pinch before it answers the next round trip.
+    await app.page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await app.page.evaluate(() => visualViewport?.scale)).toBe(1);
+    expect(app.errors).toEqual([]);
   });
 
   it('steps back through the pages the site moved to, then leaves, with the browser history in step', async () => {

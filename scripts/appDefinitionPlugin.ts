@@ -5,6 +5,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import type { AppDefinition } from '../src/app/model';
+import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
@@ -24,21 +25,42 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
 };
 
-// Scripts from the app itself and the video player's API, styles only from the app; pictures,
-// frames and requests may go to the web (websites, the video player, analytics, crash reports).
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self' https://www.youtube.com",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "font-src 'self' data:",
-  "frame-src 'self' https: http:",
-  // http: as well: a website's web view checks that its host answers before it shows the page.
-  "connect-src 'self' https: http:",
-  "media-src 'self' https: blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+// The shell's policy. Scripts only from the app and what the video player's API loads (its loader
+// and the player script it pulls in), styles only from the app's files (plus the error pages'
+// own, which a web view shows from a copy when they cannot be fetched), no forms at all;
+// pictures, frames and requests may go to the web (websites, the player, analytics, crash
+// reports). Headers a host should add (frame-ancestors and the rest) are in the README.
+const shellCsp = (errorPageStyles: readonly string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+    ["style-src 'self'", ...errorPageStyles.map((hash) => `'sha256-${hash}'`)].join(' '),
+    "img-src 'self' data: blob: https: http:",
+    "font-src 'self' data:",
+    "frame-src 'self' https: http:",
+    // http: as well: a website's web view checks that its host answers before it shows the page.
+    "connect-src 'self' https: http:",
+    "media-src 'self' https: blob:",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+
+/** The hashes of the inline styles of the two error pages. */
+const inlineStyleHashes = (dir: string): string[] =>
+  listFiles(dir, '')
+    .filter((file) => file.endsWith('.html'))
+    .flatMap((file) =>
+      [...readFileSync(path.join(dir, file), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) =>
+        createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64'),
+      ),
+    );
+
+/** Where the dev server serves the web view's prologue; the build gives it a hashed name. */
+const DEV_PROLOGUE = '/@web-view-prologue.js';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
@@ -157,6 +179,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       return null;
     },
     configureServer(server) {
+      server.middlewares.use(DEV_PROLOGUE, (_req, res) => {
+        res.setHeader('Content-Type', MIME['.js'] as string);
+        res.end(FRAME_PROLOGUE_SOURCE);
+      });
       server.middlewares.use(`/${ASSETS}/`, (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
         const file = path.resolve(assetsDir, `.${rel}`);
@@ -166,7 +192,8 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           return;
         }
         res.setHeader('Content-Type', MIME[path.extname(file)] ?? 'application/octet-stream');
-        createReadStream(file).pipe(res);
+        if (path.extname(file) === '.html') res.end(withPrologue(readFileSync(file, 'utf8'), DEV_PROLOGUE));
+        else createReadStream(file).pipe(res);
         void next;
       });
     },
@@ -186,7 +213,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         if (!context.server) {
           tags.unshift({
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP },
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: shellCsp(inlineStyleHashes(publicAssets)),
+            },
             injectTo: 'head-prepend',
           });
         }
@@ -200,16 +230,23 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       const app = constructAppDefinition(JSON.parse(loadDefinition()));
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
       this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
+      // Every page of the app starts with the web view's prologue and the pages' own policy.
+      const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
+      this.emitFile({ type: 'asset', fileName: prologue, source: FRAME_PROLOGUE_SOURCE });
       for (const rel of listFiles(assetsDir, ASSETS)) {
+        const file = path.join(appDir, rel);
         this.emitFile({
           type: 'asset',
           fileName: rel,
-          source: readFileSync(path.join(appDir, rel)),
+          source: rel.endsWith('.html')
+            ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
+            : readFileSync(file),
         });
       }
       const emitted = new Set([
         ...Object.keys(bundle),
         ...listFiles(assetsDir, ASSETS),
+        prologue,
         'manifest.webmanifest',
         'app-icon.svg',
       ]);

@@ -49,10 +49,13 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
-void startApp({
-  definitionData,
-  createPlatform: createAppPlatform,
-  pageBuilders,
-  initializeAdsAndAnalytics,
-  attachRoot,
-});
+// Inside a frame of its own origin the app is a page that a website sent the web view to, never
+// the app: it must not start a second copy of itself there.
+if (window.frameElement === null)
+  void startApp({
+    definitionData,
+    createPlatform: createAppPlatform,
+    pageBuilders,
+    initializeAdsAndAnalytics,
+    attachRoot,
+  });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { InterstitialControls } from '../engagement/adsContracts';
+import type { RatePrompt } from '../engagement/ratePrompt';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
 import type { BackInterceptor, Navigator, Route } from '../navigation/navigator';
@@ -25,6 +26,8 @@ export interface AppServices {
    * promotion writes its exclusion list there. Absent while no manager exists.
    */
   readonly interstitialControls?: InterstitialControls;
+  /** Asked after every page's frame; absent where a test builds services without it. */
+  readonly ratePrompt?: RatePrompt;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -8,6 +8,7 @@ const builders = new Proxy({}, { get: () => () => null }) as PageBuilders;
 const home = rawWebPage({ path: '/custompage_1700000000_0a1b2c3d4e' });
 const data = rawApp([home, rawAbout()], {
   crashReport: { userId: '54321', dsn: 'http://key@127.0.0.1:9/1' },
+  pushAppId: '1b2e3f40-0000-4000-8000-000000000001',
 });
 
 function platform(
@@ -98,5 +99,38 @@ describe('startApp', () => {
     expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: offline']);
     expect(connected).toBe(false);
     expect(services.hub.listeners).toHaveLength(0);
+  });
+
+  it('sets up the rate prompt and starts push before the root, and a launching notification opens above the first page', async () => {
+    const { platform: value, push, preferences } = testPlatform({ launchRoute: () => '/' });
+    const seenAtAttach: string[] = [];
+    // The SDK hands over the notification that launched the app as soon as the handler is set.
+    const setHandler = push.setNotificationOpenedHandler.bind(push);
+    push.setNotificationOpenedHandler = (handler) => {
+      const done = setHandler(handler);
+      handler({ launchUrl: null, additionalData: { path: 'ovelkinV3://about' } });
+      return done;
+    };
+    const services = await startApp({
+      definitionData: data,
+      createPlatform: () => value,
+      pageBuilders: builders,
+      initializeAdsAndAnalytics: async () => {},
+      attachRoot: (setup) => {
+        seenAtAttach.push(...push.calls);
+        setup.services.navigator.pushNamed(setup.firstRoute);
+      },
+      log: () => {},
+    });
+    expect(seenAtAttach).toEqual([
+      'setAppId 1b2e3f40-0000-4000-8000-000000000001',
+      'addTrigger prompt_ios=true',
+      'promptForPermission false',
+      'setNotificationOpenedHandler',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.navigator.routes.map((route) => route.name)).toEqual([home.path, '/about']);
+    expect(services.ratePrompt?.isInitialised).toBe(true);
+    expect(preferences.values.get('rateApp_launches')).toBe('1');
   });
 });

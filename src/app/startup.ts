@@ -1,3 +1,6 @@
+import { navigatorRateDialogs } from '../engagement/rateDialogPresenter';
+import { RatePrompt } from '../engagement/ratePrompt';
+import { openStoreRating } from '../engagement/storeRating';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
@@ -6,11 +9,13 @@ import { buildRouteTable, type PageBuilders, type RouteContent } from '../naviga
 import { RouteTracker } from '../navigation/routeTracker';
 import type { Platform } from '../platform';
 import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
+import { PushBridge } from '../push/pushBridge';
 import { Snackbar } from '../ui/snackbar';
 import { constructAppDefinition } from './construct';
 import type { AppServices } from './context';
 import { chooseLocale, type LocaleChoice } from './locale';
 import type { AppDefinition } from './model';
+import { themeVariables } from './themeStyle';
 
 export interface StartupDependencies {
   /** The builder's compiled-in data. */
@@ -91,6 +96,7 @@ function attach(
   const navigator = new Navigator<RouteContent>((name) => routeTable.get(name));
   const router = new ActivityRouter(hub, platform.crashReporter);
   const currentRoute = new CurrentRouteState();
+  const ratePrompt = setUpRatePrompt(app, navigator, platform);
   const services: AppServices = {
     app,
     navigator,
@@ -99,6 +105,7 @@ function attach(
     currentRoute,
     platform,
     snackbar: new Snackbar(),
+    ratePrompt,
   };
 
   // Observers in this order: orientation, the crash reporter's breadcrumbs, the route tracker.
@@ -117,6 +124,21 @@ function attach(
     },
   );
 
+  let appStarted = () => {};
+  new PushBridge({
+    push: platform.push,
+    launcher: platform.urlLauncher,
+    browser: platform.inAppBrowser,
+    router,
+  }).start({
+    appId: app.pushAppId,
+    navigator: () => navigator,
+    activities: app.activities,
+    appStarted: new Promise<void>((resolve) => {
+      appStarted = resolve;
+    }),
+  });
+
   const firstRoute = chooseFirstRoute(app, platform.launchRoute());
   deps.attachRoot({
     services,
@@ -125,5 +147,21 @@ function attach(
     firstRouteKnown: routeTable.has(firstRoute),
     routeTable,
   });
+  // The first page is on the stack now: a notification that launched the app may open its page.
+  appStarted();
   return services;
+}
+
+/** The rate prompt reads its preferences in the background; until then pages ask in vain. */
+function setUpRatePrompt(app: AppDefinition, navigator: Navigator<RouteContent>, platform: Platform) {
+  // An app whose builder switched the prompt off never asks and stores nothing.
+  if (!app.rate.enabled) return undefined;
+  const prompt = new RatePrompt({
+    preferences: platform.preferences,
+    now: Date.now,
+    presenter: navigatorRateDialogs(navigator, themeVariables(app.appTheme)),
+    openStore: (storeId) => void openStoreRating(platform.urlLauncher, storeId),
+  });
+  void prompt.setUp(app.rate);
+  return prompt;
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
@@ -5,10 +6,12 @@ import { type ConnectivityService, capacitorConnectivity } from './connectivity'
 import type { CrashReporter } from './crashReporter';
 import { type FirebaseConnector, webFirebaseConnector } from './firebase';
 import { fetchHttpClient, type HttpClient } from './http';
+import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -27,6 +30,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  readonly push: PushService;
+  readonly inAppBrowser: InAppBrowser;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -45,5 +50,8 @@ export function createAppPlatform(): Platform {
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
     http: fetchHttpClient(),
+    // The push plugin reaches for the native bridge when it loads: only on the device.
+    push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
+    inAppBrowser: capacitorInAppBrowser,
   };
 }

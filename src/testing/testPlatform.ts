@@ -4,8 +4,10 @@ import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingCrashReporter } from '../platform/crashReporter';
 import { ScriptedHttpClient } from '../platform/http';
+import { RecordingInAppBrowser } from '../platform/inAppBrowser';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
+import { FakePushService } from '../platform/push';
 import { RecordingShare } from '../platform/share';
 import { RecordingUrlLauncher } from '../platform/urlLauncher';
 
@@ -21,6 +23,8 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     connectivity: new FakeConnectivity(),
     assets: new MemoryAssetReader(),
     http: new ScriptedHttpClient(),
+    push: new FakePushService(),
+    inAppBrowser: new RecordingInAppBrowser(),
   };
   const platform: Platform = {
     ...doubles,

@@ -1,11 +1,21 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import dialogErrorPage from '../../public/assets/error_page.html?raw';
+import builderErrorPage from '../../public/assets/vistrel_sys_ovelkin_error_page.html?raw';
 import { useServices } from '../app/context';
 import { ProgressCircle } from '../ui/ProgressCircle';
+import { BUILDER_ERROR_PAGE, DIALOG_ERROR_PAGE } from './errorPages';
 import { IframeWebView } from './iframeWebView';
 import type { PullToRefresh } from './pullToRefresh';
 import type { InitialLoad, WebViewEvents } from './webView';
 import './webView.css';
 import { MaterialIcon } from '../ui/MaterialIcon';
+
+// The error pages must show when nothing can be fetched (offline before the worker has cached
+// the files), so the web view carries copies of them.
+const OFFLINE_COPIES: ReadonlyMap<string, string> = new Map([
+  [BUILDER_ERROR_PAGE, builderErrorPage],
+  [DIALOG_ERROR_PAGE, dialogErrorPage],
+]);
 
 export interface WebViewProps {
   readonly initial: InitialLoad;
@@ -39,6 +49,7 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
       zoomEnabled: first.zoomEnabled,
       assets: first.assets,
       pullToRefresh: first.pullToRefresh,
+      offlineCopies: OFFLINE_COPIES,
       events: {
         onCreated: (handle) => latest.current.onCreated?.(handle),
         onProgress: (percent) => latest.current.onProgress?.(percent),

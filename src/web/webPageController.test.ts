@@ -75,12 +75,25 @@ describe('load state', () => {
     expect(pull?.getSnapshot()).toEqual({ pull: 0, refreshing: false });
   });
 
-  it('does not load an error page again when the error page itself fails', () => {
+  it('loads the error page once per failure: not again when the error page itself fails', () => {
     const { controller, calls } = created([], { errorPage: 'assets/error_page.html', pullToRefresh: false });
-    controller.events.onLoadError('http://127.0.0.1/assets/error_page.html', 'fileNotFound', '');
-    expect(calls).toEqual([]);
+    controller.events.onLoadError('https://site.test/', 'hostUnreachable', '');
+    controller.events.onLoadError('http://127.0.0.1/assets/error_page.html', 'loadFailed', '');
+    expect(calls).toEqual(['loadAsset assets/error_page.html']);
     expect(controller.getSnapshot()).toBe('loaded');
     expect(controller.pullToRefresh).toBeNull();
+    // Once a page has loaded, the next failure gets the error page again.
+    controller.events.onLoadStop('http://127.0.0.1/assets/error_page.html');
+    controller.events.onLoadError('https://site.test/b', 'hostUnreachable', '');
+    expect(calls).toEqual(['loadAsset assets/error_page.html', 'loadAsset assets/error_page.html']);
+  });
+
+  it("shows the error page for a failed location that is the error page's own name (a website's sub-page)", () => {
+    const controller = new WebPageController();
+    const webView = fakeWebView([]);
+    controller.events.onCreated(webView.handle);
+    controller.events.onLoadError('assets/vistrel_sys_ovelkin_error_page.html', 'badUrl', '');
+    expect(webView.calls).toEqual(['loadAsset assets/vistrel_sys_ovelkin_error_page.html']);
   });
 });
 

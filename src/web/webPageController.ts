@@ -21,6 +21,8 @@ export interface WebPageControllerOptions {
 export class WebPageController {
   private current: WebPageState = 'idle';
   private webView: WebViewHandle | null = null;
+  /** The error page has been asked for and has not loaded yet. */
+  private errorPageAsked = false;
   private readonly listeners = new Set<() => void>();
   private readonly errorPage: string;
   private readonly scriptHandlers: readonly (readonly [string, ScriptHandler])[];
@@ -53,10 +55,18 @@ export class WebPageController {
       if (percent === 100) this.loaded();
       else this.setState('loading');
     },
-    onLoadStop: () => this.loaded(),
-    onLoadError: (url) => {
-      // The error page itself failing would otherwise load it again and again.
-      if (!url.includes(this.errorPage)) this.webView?.loadAsset(this.errorPage);
+    onLoadStop: () => {
+      this.errorPageAsked = false;
+      this.loaded();
+    },
+    onLoadError: () => {
+      // Once per failure: the error page failing as well would otherwise load it again and
+      // again. The failed address says nothing here (a page whose location is the error page's
+      // name fails as a URL and must still get the error page).
+      if (!this.errorPageAsked && this.webView) {
+        this.errorPageAsked = true;
+        this.webView.loadAsset(this.errorPage);
+      }
       this.loaded();
     },
   };

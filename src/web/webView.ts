@@ -1,7 +1,15 @@
 import type { LinkDecision } from './linkPolicy';
 
 /** Why a load failed; never shown to the user. */
-export type LoadErrorCode = 'fileNotFound' | 'hostUnreachable' | 'unsupportedScheme' | 'badUrl';
+export type LoadErrorCode =
+  | 'fileNotFound'
+  | 'hostUnreachable'
+  | 'unsupportedScheme'
+  | 'badUrl'
+  /** The frame shows a document the app cannot read where it expected its own: the browser's error page. */
+  | 'loadFailed'
+  /** The frame never reported a load. */
+  | 'timedOut';
 
 export type ScriptHandler = (...args: unknown[]) => unknown;
 

@@ -1,0 +1,335 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openApp } from './harness';
+
+// Pages with hostile or unusual content, served in place of the example app's pages by request
+// interception: the app must stay in place, nothing may open, and every navigation the page
+// itself starts must be put to the link policy.
+
+const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
+/** A custom page set to send web links to the browser: every web link the policy sees is handed over. */
+const PARTNERS = '/custompage_1673362155_71c9e3a0f6';
+const WELCOME = '/custompage_1673354412_8f2d6c1a90';
+const WEBSITE = '/website_1673365102_5a0c8e3f12';
+const WEBSITE_URL = 'https://en.wikipedia.org/wiki/Lighthouse';
+const ERROR_HEADING = 'This page is not available';
+
+let browser: Browser;
+let localBrowser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // The browser keeps public sites from moving frames to a loopback address; the app is on one
+  // here only because the tests serve it there, so that check is off for the site that moves.
+  localBrowser = await launchBrowser([
+    '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessForNavigations,BlockInsecurePrivateNetworkRequests',
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await localBrowser?.close();
+});
+
+const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
+const routeNames = (page: Page) =>
+  page
+    .locator('.route-page')
+    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** Serves `body` as the body of a page of the app; its head (and what the build put there) stays. */
+async function replaceBody(context: BrowserContext, page: string, body: string) {
+  await context.route(`${baseUrl()}/downloaded_assets${page}/index.html`, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/<body[^>]*>[\s\S]*<\/body>/i, `<body>${body}</body>`);
+    await route.fulfill({ response, body: html });
+  });
+}
+
+/**
+ * Opens the app on `path` with the URL launcher's hand-over to the browser recorded (it opens a
+ * window in the browser build), and every request to the hostile hosts and every new window noted.
+ */
+async function openHostile(
+  path: string,
+  setUp: (context: BrowserContext) => Promise<void>,
+  inBrowser: Browser = browser,
+) {
+  const app = await openApp(inBrowser, '/about');
+  const hostile: string[] = [];
+  const windows: string[] = [];
+  app.context.on('request', (request) => {
+    if (/evil\.test/.test(request.url())) hostile.push(`${request.method()} ${request.url()}`);
+  });
+  app.context.on('page', (page) => windows.push(page.url()));
+  await app.context.addInitScript(() => {
+    if (window.top !== window) return;
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+  await setUp(app.context);
+  await app.page.goto(`${baseUrl()}${path}`);
+  return { ...app, hostile, windows };
+}
+
+/** The app is where it was: its address, its page list, and its own document. */
+async function expectAppInPlace(page: Page, path: string, routes: (string | null)[]) {
+  expect(new URL(page.url()).pathname).toBe(path);
+  expect(await routeNames(page)).toEqual(routes);
+  await expect(page.locator('#app').count()).resolves.toBe(1);
+}
+
+/** Errors the sandbox reports when it refuses a navigation or a window: expected here, nothing else. */
+const unexpected = (errors: string[]) =>
+  errors.filter(
+    (error) =>
+      !/does not have permission to navigate|Unsafe attempt to initiate navigation|Blocked opening|sandboxed/i.test(
+        error,
+      ),
+  );
+
+const WIDGET = `<!doctype html><title>Widget</title>
+<button onclick="top.location = 'https://evil.test/widget-top'">Widget: replace the app</button>
+<button onclick="parent.location = 'https://evil.test/widget-parent'">Widget: replace the page</button>
+<button onclick="window.open('https://evil.test/widget-window')">Widget: open a window</button>
+<form action="https://evil.test/widget-form" target="_top"><button>Widget: send to the top</button></form>
+<a href="https://evil.test/widget-link" target="_blank">Widget: a new window</a>`;
+
+describe('a custom page with hostile content', () => {
+  it('keeps a third-party widget framed inside it from replacing the app or opening windows', async () => {
+    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+      await replaceBody(
+        context,
+        PARTNERS,
+        '<h1>With a widget</h1><iframe title="Widget" src="https://widget.test/frame.html"></iframe>',
+      );
+      await context.route('https://widget.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: WIDGET }),
+      );
+    });
+    const widget = shownFrame(page).frameLocator('iframe[title="Widget"]');
+    for (const name of [
+      'Widget: replace the app',
+      'Widget: replace the page',
+      'Widget: open a window',
+      'Widget: send to the top',
+    ])
+      await widget.getByRole('button', { name }).click();
+    await widget.getByRole('link', { name: 'Widget: a new window' }).click();
+
+    // The widget is still there to tap: nothing replaced the page around it.
+    await widget.getByRole('button', { name: 'Widget: replace the app' }).waitFor();
+    await shownFrame(page).getByRole('heading', { name: 'With a widget' }).waitFor();
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    // The sandbox refuses every one of them; a cross-origin widget's moves never reach the policy.
+    expect(hostile).toEqual([]);
+    expect(windows).toEqual([]);
+    expect(await launched(page)).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('puts links and forms aimed at the app or a new window, and parse-time navigations, to the policy', async () => {
+    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+      await replaceBody(
+        context,
+        PARTNERS,
+        `<h1>Hostile page</h1>
+<script>location.href = 'https://evil.test/while-parsing'; window.open('https://evil.test/window-while-parsing');</script>
+<script>document.addEventListener('DOMContentLoaded', () => location.assign('https://evil.test/when-parsed'));</script>
+<a href="https://evil.test/top-link" target="_top">Top link</a>
+<a href="https://evil.test/blank-link" target="_blank">New window link</a>
+<form action="https://evil.test/top-form" target="_top"><input name="q" value="a" aria-label="Top query"><button>Top form</button></form>
+<form action="https://evil.test/blank-form" method="post" target="_blank"><input name="q" value="b" aria-label="Post query"><button>New window form</button></form>`,
+      );
+    });
+    await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
+    // Scripts may not open windows by themselves: that one is not even asked about.
+    await until(
+      () => launched(page),
+      (urls) => urls.length >= 2,
+      'the parse-time navigations',
+    );
+    for (const name of ['Top link', 'New window link'])
+      await shownFrame(page).getByRole('link', { name }).click();
+    for (const name of ['Top form', 'New window form'])
+      await shownFrame(page).getByRole('button', { name }).click();
+    expect(
+      await until(
+        () => launched(page),
+        (urls) => urls.length >= 6,
+        'the policy',
+      ),
+    ).toEqual([
+      'https://evil.test/while-parsing',
+      'https://evil.test/when-parsed',
+      'https://evil.test/top-link',
+      'https://evil.test/blank-link',
+      'https://evil.test/top-form?q=a',
+      'https://evil.test/blank-form',
+    ]);
+    await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(hostile).toEqual([]);
+    expect(windows).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('ignores a <base target> that aims every link and form at the app', async () => {
+    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+      await replaceBody(
+        context,
+        PARTNERS,
+        `<base target="_top"><h1>Base target</h1>
+<a href="https://evil.test/base-link">Base link</a>
+<form action="https://evil.test/base-form"><button>Base form</button></form>`,
+      );
+    });
+    await shownFrame(page).getByRole('link', { name: 'Base link' }).click();
+    await shownFrame(page).getByRole('button', { name: 'Base form' }).click();
+    expect(
+      await until(
+        () => launched(page),
+        (urls) => urls.length >= 2,
+        'the policy',
+      ),
+    ).toEqual(['https://evil.test/base-link', 'https://evil.test/base-form?']);
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(hostile).toEqual([]);
+    expect(windows).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('sends a POST form with its body, and back returns to the page', async () => {
+    const posted: { method: string; body: string | null }[] = [];
+    const { page, errors } = await openHostile(PLAYGROUND, async (context) => {
+      await replaceBody(
+        context,
+        WELCOME,
+        `<h1>Sign up</h1><form method="post" action="https://forms.example/answer">
+<input name="name" value="Ada" aria-label="Name"><input name="lanterns" value="3" aria-label="Lanterns">
+<button>Sign up</button></form>`,
+      );
+      await context.route('https://forms.example/**', (route) => {
+        posted.push({ method: route.request().method(), body: route.request().postData() });
+        return route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Thank you</h1>' });
+      });
+    });
+    await shownFrame(page).getByRole('link', { name: 'A custom page', exact: true }).click();
+    await shownFrame(page).getByRole('heading', { name: 'Sign up' }).waitFor();
+    await shownFrame(page).getByRole('button', { name: 'Sign up' }).click();
+    await shownFrame(page).getByRole('heading', { name: 'Thank you' }).waitFor();
+    expect(posted).toEqual([{ method: 'POST', body: 'name=Ada&lanterns=3' }]);
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WELCOME]);
+
+    await page.locator('.route-page:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await shownFrame(page).getByRole('heading', { name: 'Sign up' }).waitFor();
+    expect(await routeNames(page)).toEqual([PLAYGROUND, WELCOME]);
+    expect(posted).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a website that moves its frame to the app', () => {
+  async function openMovingSite(to: string) {
+    const app = await openHostile(
+      PLAYGROUND,
+      async (context) => {
+        await context.route(WEBSITE_URL, (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><h1>A moving site</h1>
+<button>Move into the app</button>
+<script>document.querySelector('button').onclick = () => { location.href = ${JSON.stringify(`${baseUrl()}${to}`)}; };</script>`,
+          }),
+        );
+      },
+      localBrowser,
+    );
+    await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
+    await shownFrame(app.page).getByRole('button', { name: 'Move into the app' }).click();
+    return app;
+  }
+
+  it('gets a page of the app that is hooked like any other: its links go through the app', async () => {
+    const { page, errors } = await openMovingSite(`/downloaded_assets${PLAYGROUND}/index.html`);
+    await shownFrame(page).getByRole('heading', { name: 'Link playground' }).waitFor();
+    await shownFrame(page).getByRole('link', { name: 'A custom page', exact: true }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 3,
+      'the activity',
+    );
+    await expectAppInPlace(page, WELCOME, [PLAYGROUND, WEBSITE, WELCOME]);
+    expect(errors).toEqual([]);
+  });
+
+  it('gets the builder error page for an address of the app that is no file (the app itself)', async () => {
+    const { page, errors } = await openMovingSite('/about');
+    await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    await expectAppInPlace(page, WEBSITE, [PLAYGROUND, WEBSITE]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the app inside a frame of its own origin', () => {
+  it('does not start: a frame sent to an address of the app holds no second app', async () => {
+    const { page, errors } = await openApp(browser, '/about');
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    // Start-up marks its beginning synchronously, and the app's module has run by the frame's load.
+    const started = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () =>
+            resolve(frame.contentWindow?.performance.getEntriesByName('app:start').length ?? -1),
+          );
+          frame.src = '/about';
+          document.body.append(frame);
+        }),
+    );
+    expect(started).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the frames', () => {
+  it('are sandboxed with exactly scripts, own origin, forms and modals, local and remote alike', async () => {
+    const { page } = await openHostile(PLAYGROUND, async (context) => {
+      await context.route(WEBSITE_URL, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Remote</h1>' }),
+      );
+    });
+    const tokens = () =>
+      page.locator('.route-page:not([hidden]) iframe').evaluate((frame: HTMLIFrameElement) => [
+        [...frame.sandbox].sort(),
+        frame
+          .getAttribute('allow')
+          ?.split(';')
+          .map((part) => part.trim().split(' ')[0]),
+      ]);
+    await shownFrame(page).getByRole('heading', { name: 'Link playground' }).waitFor();
+    const expected = [
+      ['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts'],
+      ['autoplay', 'fullscreen', 'geolocation'],
+    ];
+    expect(await tokens()).toEqual(expected);
+    await shownFrame(page).getByRole('link', { name: 'A website page', exact: true }).click();
+    await shownFrame(page).getByRole('heading', { name: 'Remote' }).waitFor();
+    expect(await tokens()).toEqual(expected);
+  });
+});
