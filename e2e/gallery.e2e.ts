@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { animationsSettled, launchBrowser, openApp } from './harness';
 
 const GALLERY = '/photogallery_1673366303_cf7489e1e0';
 const definition = JSON.parse(
@@ -31,7 +31,35 @@ async function openViewer(page: Page, index: number) {
   await page.getByRole('button', { name: titleAt(index), exact: true }).tap();
   await viewerTitle(page, titleAt(index)).waitFor();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
-  await page.waitForTimeout(450); // the flight from the cell
+  // The flight from the cell.
+  await viewerSettled(page);
+}
+
+/**
+ * Waits until the viewer stands still: its own transitions done and the pages (moved by a spring
+ * in script, not by CSS) in the same place for a few frames.
+ */
+async function viewerSettled(page: Page) {
+  await animationsSettled(page.locator('.pswp'));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const moving = () =>
+          [...document.querySelectorAll('.pswp__container, .pswp__zoom-wrap')]
+            .map((element) => getComputedStyle(element).transform)
+            .join();
+        let last = moving();
+        let still = 0;
+        const check = () => {
+          const now = moving();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 const viewerTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
@@ -114,13 +142,13 @@ describe('photo gallery', () => {
     await viewerTitle(page, titleAt(2)).waitFor();
 
     // A tap hides the controls and the picture is shown on black; another brings them back.
-    await page.waitForTimeout(400);
+    await viewerSettled(page);
     await page.touchscreen.tap(180, 420);
     await viewerTitle(page, titleAt(2)).waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
-    await page.waitForTimeout(300);
-    const background = await page.locator('.pswp__bg').evaluate((bg) => getComputedStyle(bg).backgroundColor);
-    expect(background).toBe('rgb(0, 0, 0)');
+    await expect
+      .poll(() => page.locator('.pswp__bg').evaluate((bg) => getComputedStyle(bg).backgroundColor))
+      .toBe('rgb(0, 0, 0)');
     await page.touchscreen.tap(180, 420);
     await viewerTitle(page, titleAt(2)).waitFor();
 
@@ -156,7 +184,7 @@ describe('photo gallery', () => {
     // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high.
     expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
     await page.getByRole('button', { name: 'zoom' }).click();
-    await page.waitForTimeout(500);
+    await viewerSettled(page);
     expect(await shownPictureHeight(page)).toBeCloseTo(800, 0);
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
 
@@ -166,7 +194,7 @@ describe('photo gallery', () => {
       await touch(cdp, [{ x: 180, y: 400 }]);
       await page.waitForTimeout(60);
       await touch(cdp, [{ x: 180, y: 400 }]);
-      await page.waitForTimeout(500);
+      await viewerSettled(page);
     };
     await doubleTap();
     expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
@@ -197,6 +225,46 @@ describe('photo gallery', () => {
     await expect(page.evaluate(() => (window as unknown as { shared: unknown }).shared)).resolves.toEqual([
       { name: asset.slice(asset.lastIndexOf('/') + 1), type: 'image/png', size: bytes },
     ]);
+  });
+
+  it('shows the tapped picture at once while the viewer loads, and shares that picture, not the first', async () => {
+    const { page, context, errors } = await openGallery();
+    await page.evaluate(() => {
+      const shared: string[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        for (const file of data?.files ?? []) shared.push(file.name);
+      };
+    });
+    // Hold the viewer's library until the test lets it through.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('The image cannot be loaded')) await released;
+      await route.fulfill({ response, body });
+    });
+    await page.getByRole('button', { name: titleAt(5), exact: true }).tap();
+    await viewerTitle(page, titleAt(5)).waitFor();
+    const placeholder = page.locator('.gallery-viewer-placeholder');
+    await placeholder.getByRole('img', { name: titleAt(5) }).waitFor();
+    await expect(
+      placeholder.getByRole('img').evaluate((image) => (image as HTMLImageElement).naturalWidth > 0),
+    ).resolves.toBe(true);
+    await page.getByRole('button', { name: 'share' }).click();
+    await page.getByRole('dialog', { name: 'Sharing picture' }).waitFor({ state: 'detached' });
+    const asset = pictures[5]?.image as string;
+    await expect(page.evaluate(() => (window as unknown as { shared: string[] }).shared)).resolves.toEqual([
+      asset.slice(asset.lastIndexOf('/') + 1),
+    ]);
+    release();
+    await page.locator('.pswp--open .pswp__img').first().waitFor();
+    await placeholder.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
   });
 
   it('refreshes when the grid is pulled down from its top, keeping the pictures', async () => {

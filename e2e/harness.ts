@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -33,6 +33,8 @@ export async function openApp(
     height?: number;
     serviceWorkers?: 'allow' | 'block';
     isMobile?: boolean;
+    /** A script run in every document before the app's own, to shape the browser. */
+    initScript?: string;
     /** Runs on the fresh context before the app loads (init scripts, routes). */
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
@@ -58,6 +60,7 @@ export async function openApp(
       console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
     ),
   );
+  if (options.initScript) await context.addInitScript(options.initScript);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -69,4 +72,30 @@ export async function openApp(
   });
   await page.goto(`${baseUrl()}${path}`);
   return { page, context, errors };
+}
+
+/**
+ * Waits until the element and everything in it have finished their animations and transitions
+ * (endless ones, such as spinners, aside): a state to wait for in place of a guessed time, which
+ * a busy machine would overrun.
+ */
+export async function animationsSettled(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const running = element
+            .getAnimations({ subtree: true })
+            .filter((animation) => animation.playState === 'running' || animation.pending)
+            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+          if (running.length === 0) resolve();
+          else
+            void Promise.allSettled(running.map((animation) => animation.finished)).then(() =>
+              requestAnimationFrame(check),
+            );
+        };
+        // One frame first, so that an animation started by the last input has begun.
+        requestAnimationFrame(check);
+      }),
+  );
 }

@@ -83,6 +83,43 @@ describe('search from the dashboard', () => {
     await dashboard.getByText('Festival films').waitFor();
   });
 
+  it.each(['fireworks', 'harbour'])(
+    'finds the gallery by %s, a tag far down its long list',
+    async (query) => {
+      const { page, field } = await openSearch();
+      await field.fill(query);
+      await results(page).getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+    },
+  );
+
+  it('shows progress, never "No matches found", while the first search waits for its matcher', async () => {
+    const { page, context, field, errors } = await openSearch();
+    // The matcher's code arrives on the first search; hold it until the test lets it through.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held = false;
+    await context.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('Pattern length exceeds max of')) {
+        held = true;
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    await field.fill('contact');
+    const view = results(page);
+    await view.getByRole('progressbar', { name: 'Searching' }).waitFor();
+    await expect.poll(() => held).toBe(true);
+    await expect(view.getByText('No matches found').count()).resolves.toBe(0);
+    release();
+    await view.getByRole('button', { name: 'Contact', exact: true }).waitFor();
+    await expect(view.getByRole('progressbar').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('matches a query over 32 characters word by word', async () => {
     const { page, field } = await openSearch();
     await field.fill('which lighthouse has the brightest beam tonight');

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findActivityByPath, pageName } from '../src/app/model';
 import { app, copiesOnStack, dashboard, expectShown } from './exampleApp';
-import { baseUrl, launchBrowser, openApp } from './harness';
+import { animationsSettled, baseUrl, launchBrowser, openApp } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,6 +18,8 @@ const rowsOf = (page: Page) => drawerOf(page).getByRole('button');
 async function openDrawerByMenu(page: Page) {
   await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
   await rowsOf(page).first().waitFor();
+  // Settled, so that a tap or drag meant for the open drawer does not meet it mid-slide.
+  await animationsSettled(page.locator('.drawer-sheet'));
 }
 
 /** A mouse drag in small steps, as a finger would move. */
@@ -89,6 +91,7 @@ describe('navigation drawer', () => {
     // A swipe from the leading edge opens it again, scrolled where it was left.
     await drag(page, { x: 3, y: 400 }, { x: 200, y: 410 });
     await rowsOf(page).first().waitFor();
+    await animationsSettled(page.locator('.drawer-sheet'));
     await expect(list.evaluate((element) => element.scrollTop)).resolves.toBe(300);
 
     await drag(page, { x: 250, y: 500 }, { x: 40, y: 505 });
@@ -106,7 +109,6 @@ describe('navigation drawer', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
     await openDrawerByMenu(page);
-    await page.waitForTimeout(300);
     const box = await page.locator('.drawer-sheet').boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(360);
     await context.close();

@@ -64,9 +64,9 @@ function followLink(href: string, documentPath: string): { push: Entry } | { loa
     if (!target) return 'nothing';
     if (target.kind !== 'webPage' || rest === '') return { push: pageEntry(target) };
     const file = `downloaded_assets/${key}${rest}`;
-    // A link that ends in "/" names the folder, which is no page: the app shows its error page.
-    const filePath = path.join(appDir, file);
-    const exists = !/[?#]/.test(rest) && existsSync(filePath) && statSync(filePath).isFile();
+    // A folder (the activity's own, or one inside it) is no page: the app shows the error page.
+    const onDisk = path.join(appDir, file);
+    const exists = !/[?#]/.test(rest) && existsSync(onDisk) && statSync(onDisk).isFile();
     return { push: { name: '', definition: target, documents: [exists ? `/${file}` : ERROR_PAGE] } };
   }
   return { load: new URL(href, `http://host${documentPath}`).pathname };
@@ -149,185 +149,191 @@ afterAll(async () => {
 });
 
 describe('soak', () => {
-  it(`walks ${STEPS} random steps and the app always shows the stack it should`, async () => {
-    console.log(`soak: seed ${SEED}, ${STEPS} steps (replay with SOAK_SEED=${SEED})`);
-    const rng = random(SEED);
-    const { page, errors } = await openApp(browser, '/');
-    const crashReports: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('envelope')) crashReports.push(request.url());
-    });
-    const dashboard = activityAt(app.initialRoute) as ActivityDefinition;
-    const stack: Entry[] = [pageEntry(dashboard)];
-    const log: string[] = [];
-    const fail = (step: number, why: string) =>
-      new Error(
-        `soak seed ${SEED}, step ${step}: ${why}\nlast steps:\n  ${log.slice(-12).join('\n  ')}\nerrors: ${JSON.stringify(errors)}`,
-      );
-
-    const settle = async (step: number) => {
-      const expected = expectedOf(stack);
-      try {
-        await page.waitForFunction(compare, { expected, waiting: true }, { timeout: 5000, polling: 'raf' });
-      } catch {
-        const difference = await page.evaluate(compare, { expected, waiting: false });
-        throw fail(step, `expected ${JSON.stringify(expected)}, got ${difference}`);
-      }
-      if (errors.length > 0) throw fail(step, 'an error reached the console');
-    };
-
-    page.setDefaultTimeout(5000);
-    await settle(0);
-    for (let step = 1; step <= STEPS; step++) {
-      const top = stack.at(-1) as Entry;
-      const current = page.locator('.route.route-page:not([hidden])');
-      const actions: { weight: number; run: () => Promise<void> }[] = [];
-
-      const canGoBack = stack.length > 1 || (top.documents?.length ?? 0) > 1;
-      const back = async (how: 'browser' | 'app bar') => {
-        log.push(`${step}: back (${how}) from ${top.name || 'sub-page'}`);
-        if (top.documents && top.documents.length > 1) top.documents.pop();
-        else stack.pop();
-      };
-      if (canGoBack) {
-        actions.push({
-          weight: stack.length >= MAX_DEPTH ? 12 : 4,
-          run: async () => {
-            await back('browser');
-            await page.evaluate(() => history.back());
-          },
-        });
-        const appBarBack = current.getByRole('button', { name: 'Back', exact: true });
-        if (await appBarBack.isVisible()) {
-          actions.push({
-            weight: 2,
-            run: async () => {
-              await back('app bar');
-              await appBarBack.click();
-            },
-          });
-        }
-      }
-
-      if (stack.length < MAX_DEPTH) {
-        if (top.definition.kind === 'dashboard') {
-          const tiles = current.getByRole('list', { name: 'Tiles' }).getByRole('button');
-          actions.push({
-            weight: 3,
-            run: async () => {
-              const count = await tiles.count();
-              const index = rng.below(count);
-              const ref = top.definition.kind === 'dashboard' ? top.definition.tileList[index] : undefined;
-              const entry = ref && app.activities.find((a) => a.definition.path === ref.target);
-              const tile = ref && entry?.tiles[ref.dashboard];
-              if (!entry || !tile) throw fail(step, `tile ${index} of ${count} has no target`);
-              const target = entry.definition;
-              await expect(tiles.nth(index).innerText()).resolves.toContain(tile.title);
-              log.push(`${step}: tile ${index} → ${target.path}`);
-              stack.push(pageEntry(target));
-              await tiles.nth(index).click();
-            },
-          });
-        }
-        const menu = current.getByRole('button', { name: 'Menu' });
-        if (await menu.isVisible()) {
-          actions.push({
-            weight: 2,
-            run: async () => {
-              const rows = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
-              const index = rng.below(rows.length);
-              const row = rows[index] as (typeof rows)[number];
-              log.push(`${step}: drawer row ${index} → ${row.activity.path}`);
-              await menu.click();
-              const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
-              await drawer.getByRole('button').nth(index).click();
-              stack.push(pageEntry(row.activity));
-            },
-          });
-        }
-        const items = top.definition.bottomNavigation;
-        if (items && items.length > 0) {
-          actions.push({
-            weight: 2,
-            run: async () => {
-              const index = rng.below(items.length);
-              const item = items[index] as (typeof items)[number];
-              const target = activityAt(item.path) as ActivityDefinition;
-              log.push(`${step}: tab ${index} → ${target.path}`);
-              stack.push(pageEntry(target));
-              await current
-                .getByRole('tablist', { name: 'Bottom navigation' })
-                .getByRole('tab')
-                .nth(index)
-                .click();
-            },
-          });
-        }
-        const shownDocument = top.documents?.at(-1);
-        if (shownDocument && shownDocument !== ERROR_PAGE) {
-          actions.push({
-            weight: 4,
-            run: async () => {
-              const frame = await shownFrame(page);
-              const links = frame ? frame.locator('a[href]') : null;
-              // Only links a person can see: some sit in closed <details>.
-              const hrefs = links
-                ? await links.evaluateAll((all) =>
-                    all.map((a, index) => ({
-                      href: a.getAttribute('href') ?? '',
-                      index,
-                      shown: a.checkVisibility({ visibilityProperty: true }),
-                    })),
-                  )
-                : [];
-              const candidates = hrefs.filter(({ href, shown }) => shown && followable(href));
-              if (!links || candidates.length === 0) {
-                log.push(`${step}: no link to follow`);
-                return;
-              }
-              const { href, index } = candidates[rng.below(candidates.length)] as (typeof candidates)[number];
-              const outcome = followLink(href, shownDocument);
-              const told =
-                outcome === 'nothing'
-                  ? 'nothing'
-                  : 'push' in outcome
-                    ? outcome.push.name || `sub-page ${outcome.push.documents?.[0]}`
-                    : `load ${outcome.load}`;
-              log.push(`${step}: link ${href} → ${told}`);
-              if (outcome === 'nothing') {
-                // Nothing may happen: the check after the next step would see it.
-              } else if ('push' in outcome) stack.push(outcome.push);
-              else top.documents?.push(outcome.load);
-              await links.nth(index).click();
-            },
-          });
-        }
-      }
-
-      const total = actions.reduce((sum, action) => sum + action.weight, 0);
-      let pick = rng.next() * total;
-      const action = actions.find((candidate) => {
-        pick -= candidate.weight;
-        return pick < 0;
+  it(
+    `walks ${STEPS} random steps and the app always shows the stack it should`,
+    async () => {
+      console.log(`soak: seed ${SEED}, ${STEPS} steps (replay with SOAK_SEED=${SEED})`);
+      const rng = random(SEED);
+      const { page, errors } = await openApp(browser, '/');
+      const crashReports: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('envelope')) crashReports.push(request.url());
       });
-      if (!action) throw fail(step, 'no step is possible');
-      try {
-        await action.run();
-      } catch (error) {
-        throw fail(step, `the step could not be taken: ${(error as Error).message}`);
-      }
-      await settle(step);
-    }
+      const dashboard = activityAt(app.initialRoute) as ActivityDefinition;
+      const stack: Entry[] = [pageEntry(dashboard)];
+      const log: string[] = [];
+      const fail = (step: number, why: string) =>
+        new Error(
+          `soak seed ${SEED}, step ${step}: ${why}\nlast steps:\n  ${log.slice(-12).join('\n  ')}\nerrors: ${JSON.stringify(errors)}`,
+        );
 
-    const kinds = new Map<string, number>();
-    for (const line of log) {
-      const kind = (
-        /^\d+: (back \([a-z ]+\)|tile|drawer row|tab|link|no link)/.exec(line)?.[1] ?? 'other'
-      ).replace(/^no link$/, 'link (none on the page)');
-      kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
-    }
-    console.log(`soak: ${STEPS} steps: ${[...kinds].map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
-    expect(errors).toEqual([]);
-    expect(crashReports).toEqual([]);
-  }, 180_000);
+      const settle = async (step: number) => {
+        const expected = expectedOf(stack);
+        try {
+          await page.waitForFunction(compare, { expected, waiting: true }, { timeout: 5000, polling: 'raf' });
+        } catch {
+          const difference = await page.evaluate(compare, { expected, waiting: false });
+          throw fail(step, `expected ${JSON.stringify(expected)}, got ${difference}`);
+        }
+        if (errors.length > 0) throw fail(step, 'an error reached the console');
+      };
+
+      page.setDefaultTimeout(5000);
+      await settle(0);
+      for (let step = 1; step <= STEPS; step++) {
+        const top = stack.at(-1) as Entry;
+        const current = page.locator('.route.route-page:not([hidden])');
+        const actions: { weight: number; run: () => Promise<void> }[] = [];
+
+        const canGoBack = stack.length > 1 || (top.documents?.length ?? 0) > 1;
+        const back = async (how: 'browser' | 'app bar') => {
+          log.push(`${step}: back (${how}) from ${top.name || 'sub-page'}`);
+          if (top.documents && top.documents.length > 1) top.documents.pop();
+          else stack.pop();
+        };
+        if (canGoBack) {
+          actions.push({
+            weight: stack.length >= MAX_DEPTH ? 12 : 4,
+            run: async () => {
+              await back('browser');
+              await page.evaluate(() => history.back());
+            },
+          });
+          const appBarBack = current.getByRole('button', { name: 'Back', exact: true });
+          if (await appBarBack.isVisible()) {
+            actions.push({
+              weight: 2,
+              run: async () => {
+                await back('app bar');
+                await appBarBack.click();
+              },
+            });
+          }
+        }
+
+        if (stack.length < MAX_DEPTH) {
+          if (top.definition.kind === 'dashboard') {
+            const tiles = current.getByRole('list', { name: 'Tiles' }).getByRole('button');
+            actions.push({
+              weight: 3,
+              run: async () => {
+                const count = await tiles.count();
+                const index = rng.below(count);
+                const ref = top.definition.kind === 'dashboard' ? top.definition.tileList[index] : undefined;
+                const entry = ref && app.activities.find((a) => a.definition.path === ref.target);
+                const tile = ref && entry?.tiles[ref.dashboard];
+                if (!entry || !tile) throw fail(step, `tile ${index} of ${count} has no target`);
+                const target = entry.definition;
+                await expect(tiles.nth(index).innerText()).resolves.toContain(tile.title);
+                log.push(`${step}: tile ${index} → ${target.path}`);
+                stack.push(pageEntry(target));
+                await tiles.nth(index).click();
+              },
+            });
+          }
+          const menu = current.getByRole('button', { name: 'Menu' });
+          if (await menu.isVisible()) {
+            actions.push({
+              weight: 2,
+              run: async () => {
+                const rows = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+                const index = rng.below(rows.length);
+                const row = rows[index] as (typeof rows)[number];
+                log.push(`${step}: drawer row ${index} → ${row.activity.path}`);
+                await menu.click();
+                const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+                await drawer.getByRole('button').nth(index).click();
+                stack.push(pageEntry(row.activity));
+              },
+            });
+          }
+          const items = top.definition.bottomNavigation;
+          if (items && items.length > 0) {
+            actions.push({
+              weight: 2,
+              run: async () => {
+                const index = rng.below(items.length);
+                const item = items[index] as (typeof items)[number];
+                const target = activityAt(item.path) as ActivityDefinition;
+                log.push(`${step}: tab ${index} → ${target.path}`);
+                stack.push(pageEntry(target));
+                await current
+                  .getByRole('tablist', { name: 'Bottom navigation' })
+                  .getByRole('tab')
+                  .nth(index)
+                  .click();
+              },
+            });
+          }
+          const shownDocument = top.documents?.at(-1);
+          if (shownDocument && shownDocument !== ERROR_PAGE) {
+            actions.push({
+              weight: 4,
+              run: async () => {
+                const frame = await shownFrame(page);
+                const links = frame ? frame.locator('a[href]') : null;
+                // Only links a person can see: some sit in closed <details>.
+                const hrefs = links
+                  ? await links.evaluateAll((all) =>
+                      all.map((a, index) => ({
+                        href: a.getAttribute('href') ?? '',
+                        index,
+                        shown: a.checkVisibility({ visibilityProperty: true }),
+                      })),
+                    )
+                  : [];
+                const candidates = hrefs.filter(({ href, shown }) => shown && followable(href));
+                if (!links || candidates.length === 0) {
+                  log.push(`${step}: no link to follow`);
+                  return;
+                }
+                const { href, index } = candidates[
+                  rng.below(candidates.length)
+                ] as (typeof candidates)[number];
+                const outcome = followLink(href, shownDocument);
+                const told =
+                  outcome === 'nothing'
+                    ? 'nothing'
+                    : 'push' in outcome
+                      ? outcome.push.name || `sub-page ${outcome.push.documents?.[0]}`
+                      : `load ${outcome.load}`;
+                log.push(`${step}: link ${href} → ${told}`);
+                if (outcome === 'nothing') {
+                  // Nothing may happen: the check after the next step would see it.
+                } else if ('push' in outcome) stack.push(outcome.push);
+                else top.documents?.push(outcome.load);
+                await links.nth(index).click();
+              },
+            });
+          }
+        }
+
+        const total = actions.reduce((sum, action) => sum + action.weight, 0);
+        let pick = rng.next() * total;
+        const action = actions.find((candidate) => {
+          pick -= candidate.weight;
+          return pick < 0;
+        });
+        if (!action) throw fail(step, 'no step is possible');
+        try {
+          await action.run();
+        } catch (error) {
+          throw fail(step, `the step could not be taken: ${(error as Error).message}`);
+        }
+        await settle(step);
+      }
+
+      const kinds = new Map<string, number>();
+      for (const line of log) {
+        const kind = (
+          /^\d+: (back \([a-z ]+\)|tile|drawer row|tab|link|no link)/.exec(line)?.[1] ?? 'other'
+        ).replace(/^no link$/, 'link (none on the page)');
+        kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      }
+      console.log(`soak: ${STEPS} steps: ${[...kinds].map(([kind, n]) => `${n} ${kind}`).join(', ')}`);
+      expect(errors).toEqual([]);
+      expect(crashReports).toEqual([]);
+    },
+    Math.max(180_000, STEPS * 1_000),
+  );
 });

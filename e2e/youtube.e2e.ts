@@ -80,8 +80,8 @@ async function routeYouTube(context: BrowserContext, answers: Answer[]) {
 }
 
 /** Opens the dashboard with the routes in place, then the YouTube activity from its tile. */
-async function openList(answers: Answer[]) {
-  const opened = await openApp(browser, '/');
+async function openList(answers: Answer[], options: Parameters<typeof openApp>[2] = {}) {
+  const opened = await openApp(browser, '/', options);
   const queries = await routeYouTube(opened.context, answers);
   await opened.page.getByRole('button', { name: definition.title }).first().click();
   await opened.page.getByRole('main', { name: 'Youtube page' }).waitFor();
@@ -89,6 +89,24 @@ async function openList(answers: Answer[]) {
 }
 
 const videoList = (page: Page) => page.getByRole('list', { name: definition.title });
+
+/**
+ * Scrolls the list to its top or end and waits until its scroll handler has run: two scrolls
+ * issued back to back can reach the page as one, which would not move towards the end.
+ */
+const scrollList = (page: Page, to: 'top' | 'end') =>
+  page.locator('.video-list-scroll').evaluate(
+    (scroller, where) =>
+      new Promise<void>((resolve) => {
+        const top = where === 'top' ? 0 : scroller.scrollHeight - scroller.clientHeight;
+        if (Math.abs(scroller.scrollTop - top) < 1) return resolve();
+        // Listeners run in the order they were added: the app's own handler has run by then,
+        // and one more frame lets what it started draw.
+        scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        scroller.scrollTo({ top });
+      }),
+    to,
+  );
 const videoButtons = (page: Page) => videoList(page).getByRole('button');
 
 describe('video list', () => {
@@ -116,7 +134,7 @@ describe('video list', () => {
         .every((i) => i.naturalWidth > 0),
     );
 
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+    await scrollList(page, 'end');
     // While the page loads, the list ends in a spinner row.
     const more = videoList(page).getByRole('progressbar', { name: 'Loading more videos' });
     await more.waitFor();
@@ -125,10 +143,11 @@ describe('video list', () => {
     await expect(videoButtons(page).allInnerTexts()).resolves.toEqual(numbers(1, 13).map(title));
     expect(queries[1]?.get('pageToken')).toBe('PAGE2');
 
-    // The second page was short: the end of the playlist. Scrolling there again asks nothing.
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    await page.waitForTimeout(300);
+    // The second page came without a token: the end of the playlist. Scrolling there again
+    // asks nothing (a load more would have drawn its spinner row at once).
+    await scrollList(page, 'top');
+    await scrollList(page, 'end');
+    await expect(more.count()).resolves.toBe(0);
     expect(queries).toHaveLength(2);
     expect(errors).toEqual([]);
   });
@@ -151,33 +170,68 @@ describe('video list', () => {
     },
   );
 
-  it('says when the network is back after a failed first load, and REFRESH loads the list', async () => {
-    const { page, context, errors } = await openList([OFFLINE, FIRST_PAGE]);
-    await page.getByRole('alert').getByRole('heading', { name: 'Network error' }).waitFor();
-    // The reachability check asks a well-known host; here it answers.
-    await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
-    await context.setOffline(true);
-    await context.setOffline(false);
-    const snack = page.getByRole('status');
-    await snack.getByText('Network connection restored').waitFor();
-    // The error panel gave way to the (empty) list of the restored state.
-    await expect(page.getByRole('alert').count()).resolves.toBe(0);
-    await snack.getByRole('button', { name: 'REFRESH' }).click();
-    await videoButtons(page).first().waitFor();
-    await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['', ''],
+    // Such a browser reports every returning connection as one of unknown kind.
+    [' in a browser without the Network Information API', 'delete Navigator.prototype.connection;'],
+  ])(
+    'says when the network is back after a failed first load%s, above the bottom navigation, and REFRESH loads the list',
+    async (_case, initScript) => {
+      const { page, context, errors } = await openList([OFFLINE, FIRST_PAGE], { initScript });
+      await expect(page.evaluate(() => 'connection' in navigator)).resolves.toBe(initScript === '');
+      await page.getByRole('alert').getByRole('heading', { name: 'Network error' }).waitFor();
+      // The reachability check asks a well-known host; here it answers.
+      await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
+      // The browser's network plugin loads its listener on first use, so a change that comes
+      // before it is ready goes unheard: the connection drops and returns until the app tells.
+      const snack = page.getByRole('status');
+      const restored = snack.getByText('Network connection restored');
+      await expect
+        .poll(
+          async () => {
+            if (await restored.isVisible()) return true;
+            await context.setOffline(true);
+            await context.setOffline(false);
+            return restored.isVisible();
+          },
+          { timeout: 45_000, interval: 500 },
+        )
+        .toBe(true);
+      // The error panel gave way to the (empty) list of the restored state.
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+
+      // The snack bar sits above the bottom navigation, whose tap targets stay in reach.
+      const navigation = page
+        .locator('.route-page')
+        .last()
+        .getByRole('tablist', { name: 'Bottom navigation' });
+      const navBox = await navigation.boundingBox();
+      const snackBox = await snack.locator('.snackbar').boundingBox();
+      expect(navBox && snackBox && snackBox.y + snackBox.height <= navBox.y).toBe(true);
+      const reachable = await navigation.getByRole('tab').evaluateAll((buttons) =>
+        buttons.every((button) => {
+          const rect = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+          return hit !== null && button.contains(hit);
+        }),
+      );
+      expect(reachable).toBe(true);
+
+      await snack.getByRole('button', { name: 'REFRESH' }).click();
+      await videoButtons(page).first().waitFor();
+      await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('tells a failed load more in a snack bar, keeps the list, and asks for the same page again', async () => {
     const { page, queries, errors } = await openList([FIRST_PAGE, OFFLINE, SECOND_PAGE]);
     await videoButtons(page).first().waitFor();
-    const toEnd = () =>
-      page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    await toEnd();
+    await scrollList(page, 'end');
     await page.getByRole('status').getByText('Failed to download videos. Is the device online?').waitFor();
     await expect(videoButtons(page).count()).resolves.toBe(PAGE_SIZE);
-    await page.locator('.video-list-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
-    await toEnd();
+    await scrollList(page, 'top');
+    await scrollList(page, 'end');
     await videoButtons(page).nth(12).waitFor();
     expect(queries.map((q) => q.get('pageToken'))).toEqual([null, 'PAGE2', 'PAGE2']);
     expect(errors).toEqual([]);
@@ -192,8 +246,12 @@ describe('video list', () => {
       type: 'touchStart',
       touchPoints: [points[0] as { x: number; y: number }],
     });
+    // The finger lands on a card: it is pressed until the pull begins, and then no longer.
+    const pressedWaves = page.locator('.video-row .ripple-wave:not(.ripple-wave-out)');
+    await expect(pressedWaves.count()).resolves.toBe(1);
     for (const point of points.slice(1))
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await expect(pressedWaves.count()).resolves.toBe(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => videoButtons(page).allInnerTexts()).toEqual([title(21), title(22)]);
     expect(queries.map((q) => q.get('pageToken'))).toEqual([null, null]);
@@ -236,6 +294,7 @@ const FAKE_IFRAME_API = `(() => {
       this.index = this.ids.indexOf(options.videoId);
       this.time = 3.5;
       log.created = { videoId: options.videoId, playerVars: options.playerVars };
+      log.player = this;
       setTimeout(() => options.events.onReady({ target: this }), 0);
     }
     emit(state) { this.options.events.onStateChange({ target: this, data: state }); }
@@ -317,6 +376,47 @@ describe('video player', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    [360, 800],
+    [800, 360],
+  ])('keeps every control of the player in reach at %d × %d', async (width, height) => {
+    const { page, context, errors } = await openList([FIRST_PAGE], { width, height });
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+    );
+    await videoButtons(page).nth(1).click();
+    const player = playerPage(page);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const controls = [
+      player.locator('iframe[title="Video player"]'),
+      player.getByRole('tab', { name: 'Description' }),
+      player.getByRole('tab', { name: 'Playlist' }),
+      player.getByRole('slider', { name: 'Seek' }),
+      ...['Previous video', 'Back 10 seconds', 'Pause', 'Forward 10 seconds', 'Next video'].map((name) =>
+        player.getByRole('button', { name, exact: true }),
+      ),
+      player.getByRole('button', { name: 'Playback speed' }),
+    ];
+    for (const control of controls) {
+      // Whole, on screen, and the topmost element at its centre (nothing covers it).
+      const inReach = await control.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const onScreen =
+          rect.width > 0 &&
+          rect.top >= 0 &&
+          rect.left >= 0 &&
+          rect.bottom <= innerHeight &&
+          rect.right <= innerWidth;
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return onScreen && hit !== null && (element === hit || element.contains(hit));
+      });
+      expect(inReach, await control.evaluate((element) => element.outerHTML.slice(0, 80))).toBe(true);
+    }
+    await player.getByRole('tab', { name: 'Playlist' }).click();
+    await expect(player.getByRole('list', { name: 'Playlist' }).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('drives the player: its parameters, play and pause, seeking, the playlist and the speed menu', async () => {
     const { page, context, errors } = await openList([FIRST_PAGE]);
     await routeDescriptions(context);
@@ -372,8 +472,18 @@ describe('video player', () => {
     await playlist.getByRole('button', { name: title(8) }).click();
     await expect.poll(() => playlist.locator('[aria-current="true"]').innerText()).toContain(title(8));
 
+    // The speed menu marks the current speed: normal at first, then the one chosen.
+    const speedMenu = page.getByRole('menu', { name: 'Playback speed' });
+    const checkedSpeed = () => speedMenu.locator('[aria-checked="true"]').innerText();
     await player.getByRole('button', { name: 'Playback speed' }).click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '2x' }).click();
+    await expect(checkedSpeed()).resolves.toContain('Normal');
+    await expect(speedMenu.getByRole('menuitemradio').count()).resolves.toBe(8);
+    await speedMenu.getByRole('menuitemradio', { name: '2x' }).click();
+    await speedMenu.waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: 'Playback speed' }).click();
+    await expect(checkedSpeed()).resolves.toContain('2x');
+    await page.keyboard.press('Escape');
+    await speedMenu.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await fakePlayer(page)).commands)
       .toEqual([
@@ -388,6 +498,35 @@ describe('video player', () => {
         'playVideoAt(7)',
         'setPlaybackRate(2)',
       ]);
+
+    // A drag shows the dragged position and seeks once, on release.
+    const commandCount = async () => (await fakePlayer(page)).commands.length;
+    const before = await commandCount();
+    const bar = player.getByRole('slider', { name: 'Seek' });
+    const box = (await bar.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.1, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.1 + step * 0.04), y);
+    await expect.poll(async () => Number(await bar.inputValue())).toBeGreaterThan(50_000);
+    expect(await commandCount()).toBe(before);
+    await page.mouse.up();
+    await expect.poll(commandCount).toBe(before + 2);
+    const [seek, play] = (await fakePlayer(page)).commands.slice(before);
+    expect(seek).toMatch(/^seekTo\((5\d|6\d),true\)$/);
+    expect(play).toBe('play()');
+
+    // Afterwards the bar follows playback again.
+    await page.evaluate(() => {
+      (window as unknown as { fakePlayer: { player: { time: number } } }).fakePlayer.player.time = 90;
+    });
+    await expect.poll(() => bar.inputValue()).toBe('90000');
+    // An arrow key moves forward by a whole step, and seeks at once.
+    await bar.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await fakePlayer(page)).commands.slice(before + 2))
+      .toEqual(['seekTo(95,true)', 'play()']);
 
     await page.goBack();
     await playerPage(page).waitFor({ state: 'detached' });

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PageBuilders } from '../navigation/routeTable';
+import { debugPrint, replaceDebugPrint } from '../platform/log';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';
+import type { ActivityDefinition } from './model';
 import { type RootSetup, startApp } from './startup';
 
 const builders = new Proxy({}, { get: () => () => null }) as PageBuilders;
@@ -99,6 +101,86 @@ describe('startApp', () => {
     expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: offline']);
     expect(connected).toBe(false);
     expect(services.hub.listeners).toHaveLength(0);
+  });
+
+  describe('with a crash reporter that starts slowly', () => {
+    afterEach(() => replaceDebugPrint(() => {}));
+
+    it('silences the debug print first, runs the ads step only once the reporter has started, connects Firebase once after it, and adds the observers in their order', async () => {
+      const order: string[] = [];
+      const printed: unknown[] = [];
+      replaceDebugPrint((...parts) => printed.push(parts.join(' ')));
+      // A reporter whose start resolves when the test says so.
+      let started: () => void = () => {};
+      const { value, crash } = platform('/', [], async () => {
+        order.push('firebase');
+      });
+      crash.start = (options) => {
+        crash.options = options;
+        debugPrint('printed while the reporter starts');
+        order.push('reporter starting');
+        return new Promise<void>((resolve) => {
+          started = () => {
+            order.push('reporter started');
+            resolve();
+          };
+        });
+      };
+      let opens: (() => void) | undefined;
+      const running = startApp({
+        definitionData: data,
+        createPlatform: () => value,
+        pageBuilders: builders,
+        initializeAdsAndAnalytics: async ({ hub }) => {
+          order.push('ads');
+          hub.add({
+            intercept: async (definition: ActivityDefinition) => {
+              order.push(`intercept ${definition.path}`);
+              return false;
+            },
+            opened: () => {},
+          });
+          await new Promise<void>((resolve) => {
+            opens = resolve;
+          });
+          order.push('ads done');
+        },
+        attachRoot: () => order.push('root'),
+        log: () => {},
+      });
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+      expect(order).toEqual(['reporter starting']);
+      expect(printed).toEqual([]);
+
+      started();
+      await settle();
+      expect(order).toEqual(['reporter starting', 'reporter started', 'ads']);
+      opens?.();
+      const services = await running;
+      await settle();
+      expect(order).toEqual(['reporter starting', 'reporter started', 'ads', 'ads done', 'firebase', 'root']);
+
+      // Observers: the orientation first, then the crash reporter's breadcrumbs, then the route
+      // tracker, whose back step asks the listeners.
+      const orientation = value.orientation.setPreferred.bind(value.orientation);
+      value.orientation.setPreferred = (orientations) => {
+        order.push('orientation');
+        orientation(orientations);
+      };
+      const breadcrumb = crash.recordNavigation.bind(crash);
+      crash.recordNavigation = (from, to) => {
+        order.push('breadcrumb');
+        breadcrumb(from, to);
+      };
+      services.navigator.pushNamed(home.path as string);
+      services.navigator.pushNamed('/about');
+      order.length = 0;
+      services.navigator.pop();
+      await settle();
+      expect(order).toEqual(['orientation', 'breadcrumb', 'intercept /about']);
+      expect(printed).toEqual([]);
+    });
   });
 
   it('sets up the rate prompt and starts push before the root, and a launching notification opens above the first page', async () => {

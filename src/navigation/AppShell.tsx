@@ -1,6 +1,6 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { isOpaque } from '../app/colors';
-import { useRoute, useServices } from '../app/context';
+import { useIsShownPage, useRoute, useServices } from '../app/context';
 import { themeTextStyles } from '../app/fonts';
 import { type ActivityDefinition, type AppBarAction, pageName } from '../app/model';
 import { themeVariables } from '../app/themeStyle';
@@ -10,6 +10,7 @@ import { PromotionOverlay } from '../gamification/PromotionOverlay';
 import { useSearchSlot } from '../pages/search/useSearchSlot';
 import { assetCssUrl } from '../ui/assetUrl';
 import { CrossFade } from '../ui/CrossFade';
+import { useSnackbarInset } from '../ui/useSnackbarInset';
 import { AppBar } from './appBar/AppBar';
 import { leadingControl } from './appBar/leadingControl';
 import { BottomNavigation } from './bottomNavigation/BottomNavigation';
@@ -54,6 +55,8 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
     if (drawer) void openDrawer(navigator, drawer, theme);
   };
   const swipe = useEdgeSwipe(drawer !== null, showDrawer);
+  const bottomArea = useRef<HTMLDivElement>(null);
+  useSnackbarInset(bottomArea, useIsShownPage());
 
   const searchAction: AppBarAction = {
     key: 'search',
@@ -89,7 +92,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
         {promotionOverlay && <PromotionOverlay path={definition.path} />}
       </div>
       {(definition.showBanner || bottomNavigation) && (
-        <div class="shell-bottom">
+        <div class="shell-bottom" ref={bottomArea}>
           {definition.showBanner && <BannerSlot definition={definition} />}
           {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>

@@ -88,4 +88,44 @@ describe('ActivityRouter.open', () => {
     await expect(router.open(page, navigator)).rejects.toThrow('no such route');
     expect(crash.reports).toHaveLength(1);
   });
+
+  it('tells every listener before it pushes, and proceeds after a failure only once the report is handed over', async () => {
+    const log: string[] = [];
+    const navigator = { pushNamed: (name: string) => log.push(`push ${name}`) };
+
+    const hub = new NavigationHub();
+    hub.add(listener(log, 'a', false));
+    hub.add(listener(log, 'b', false));
+    await new ActivityRouter(hub, new RecordingCrashReporter()).open(page, navigator);
+    expect(log).toEqual(['a.intercept', 'b.intercept', 'a.opened', 'b.opened', `push ${page.path}`]);
+
+    // A crash reporter that hands the report over when the test says so.
+    log.length = 0;
+    const crash = new RecordingCrashReporter();
+    let handOver: () => void = () => {};
+    crash.captureException = async (error, hint) => {
+      log.push('report');
+      crash.reports.push({ error, hint });
+      await new Promise<void>((resolve) => {
+        handOver = resolve;
+      });
+      log.push('handed over');
+    };
+    const failing = new NavigationHub();
+    failing.add(listener(log, 'a', new Error('ad SDK exploded')));
+    failing.add(listener(log, 'b', false));
+    const opening = new ActivityRouter(failing, crash).open(page, navigator);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['a.intercept', 'report']);
+    handOver();
+    await opening;
+    expect(log).toEqual([
+      'a.intercept',
+      'report',
+      'handed over',
+      'a.opened',
+      'b.opened',
+      `push ${page.path}`,
+    ]);
+  });
 });

@@ -1,7 +1,11 @@
 import { Network } from '@capacitor/network';
 
-/** How the device is connected. `other`: connected, of a kind the platform does not tell. */
-export type ConnectionKind = 'wifi' | 'mobile' | 'other' | 'none';
+/**
+ * How the device is connected. `unknown`: connected, but the platform cannot tell how (a
+ * browser without the Network Information API says so on every change). `other`: connected
+ * through a known kind that is neither wifi nor mobile data (ethernet and the like).
+ */
+export type ConnectionKind = 'wifi' | 'mobile' | 'unknown' | 'other' | 'none';
 
 /** A socket or connection failure: the network, not the request, is at fault. */
 export class NetworkError extends Error {
@@ -32,8 +36,10 @@ export function connectionKind(status: { connected: boolean; connectionType: str
       return 'mobile';
     case 'none':
       return 'none';
+    case 'unknown':
+      // Browsers without the Network Information API report every connection so.
+      return 'unknown';
     default:
-      // Browsers without the Network Information API report a connection of unknown kind.
       return 'other';
   }
 }

@@ -4,12 +4,19 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 
+/** FC_RUNS_SCALE multiplies every property's count of inputs (`npm run test:properties:deep`). */
+const runsScale = (): number => {
+  const scale = Number(process.env.FC_RUNS_SCALE ?? 1);
+  return Number.isInteger(scale) && scale >= 1 ? scale : 1;
+};
+
 /**
- * Runs `property` on `numRuns` generated inputs and prints the count, so a test run shows how
- * much each property covered. A failure reports fast-check's shrunk counterexample and its seed;
- * set FC_SEED to replay one.
+ * Runs `property` on `numRuns` generated inputs (times FC_RUNS_SCALE) and prints the count, so
+ * a test run shows how much each property covered. A failure reports fast-check's shrunk
+ * counterexample and its seed; set FC_SEED to replay one.
  */
-export async function checkProperty<Ts>(property: fc.IRawProperty<Ts>, numRuns: number): Promise<void> {
+export async function checkProperty<Ts>(property: fc.IRawProperty<Ts>, ciRuns: number): Promise<void> {
+  const numRuns = ciRuns * runsScale();
   const seed = process.env.FC_SEED ? Number(process.env.FC_SEED) : undefined;
   const details = await fc.check(property, { numRuns, seed });
   if (details.failed) {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { type AppNavigator, useRoute, useServices } from '../app/context';
+import { MaterialIcon } from './MaterialIcon';
 import { ModalLayer } from './ModalLayer';
 import { startRipple } from './ripple';
 import './menu.css';
@@ -8,6 +9,8 @@ export interface MenuItem {
   readonly key: string;
   readonly label: string;
   readonly onSelect: () => void;
+  /** For a menu of choices: whether this is the current one (drawn with a check mark). */
+  readonly checked?: boolean;
 }
 
 export interface OpenMenuOptions {
@@ -20,6 +23,8 @@ export interface OpenMenuOptions {
   /** Called when the menu has gone, however it was closed. */
   readonly onClosed?: () => void;
 }
+
+const ITEM = '[role="menuitem"], [role="menuitemradio"]';
 
 /**
  * Opens a pop-up menu as a dialog route, so the system back action and the browser's back button
@@ -37,7 +42,12 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
   const close = () => navigator.remove(route);
 
   useLayoutEffect(() => {
-    list.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    // The current choice, if the menu has one, else the first item.
+    const entries = list.current;
+    (
+      entries?.querySelector<HTMLElement>('[aria-checked="true"]') ??
+      entries?.querySelector<HTMLElement>(ITEM)
+    )?.focus();
     return onClosed;
   }, [onClosed]);
 
@@ -52,7 +62,7 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const entries = [...(list.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const entries = [...(list.current?.querySelectorAll<HTMLElement>(ITEM) ?? [])];
     const index = entries.indexOf(document.activeElement as HTMLElement);
     const move: Record<string, number> = {
       ArrowDown: (index + 1) % entries.length,
@@ -73,21 +83,37 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
   return (
     <ModalLayer label={label} onDismiss={close} style={style}>
       <div ref={list} class="menu" role="menu" aria-label={label} style={position} onKeyDown={onKeyDown}>
-        {items.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            role="menuitem"
-            class="menu-item ripple-host"
-            onPointerDown={startRipple}
-            onClick={() => {
-              close();
-              item.onSelect();
-            }}
-          >
-            {item.label}
-          </button>
-        ))}
+        {items.map((item) => {
+          const choose = () => {
+            close();
+            item.onSelect();
+          };
+          return item.checked === undefined ? (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitem"
+              class="menu-item ripple-host"
+              onPointerDown={startRipple}
+              onClick={choose}
+            >
+              {item.label}
+            </button>
+          ) : (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitemradio"
+              aria-checked={item.checked}
+              class="menu-item ripple-host"
+              onPointerDown={startRipple}
+              onClick={choose}
+            >
+              {item.checked && <MaterialIcon name="check" className="menu-item-check" />}
+              {item.label}
+            </button>
+          );
+        })}
       </div>
     </ModalLayer>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, type UIEvent, useEffect, useRef, useState } from 'react';
 import './pullToRefresh.css';
 import { MaterialIcon } from './MaterialIcon';
+import { releaseRipplesIn } from './ripple';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
 const THRESHOLD_PX = 64;
@@ -62,6 +63,8 @@ export function PullToRefresh({
       }
       // The page itself must not scroll or start the browser's own pull-to-reload.
       if (event.cancelable) event.preventDefault();
+      // A pull that began on a card is no press of the card.
+      if (stateRef.current.kind !== 'pulling') releaseRipplesIn(scroller);
       setState({ kind: 'pulling', distance: Math.min(MAX_PULL_PX, dragged * 0.5) });
     };
     const onEnd = () => {

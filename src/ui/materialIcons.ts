@@ -7,6 +7,7 @@ export const MATERIAL_ICONS = {
   arrow_back: 0xe5c4,
   arrow_back_ios: 0xe5e0,
   broken_image: 0xe3ad,
+  check: 0xe5ca,
   close: 0xe5cd,
   content_copy: 0xe14d,
   email: 0xe0be,

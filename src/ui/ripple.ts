@@ -5,6 +5,17 @@ import './ripple.css';
 
 const RELEASE_EVENTS = ['pointerup', 'pointercancel', 'dragstart'] as const;
 
+/** The release of each wave still held down, so that a gesture can let it go early. */
+const held = new Map<HTMLElement, () => void>();
+
+/**
+ * Lets go of the waves inside `container` at once: a pull or a drag that began on a control is
+ * not a press of it. (A touch move the page takes over itself sends no pointercancel.)
+ */
+export function releaseRipplesIn(container: HTMLElement): void {
+  for (const [wave, release] of [...held]) if (container.contains(wave)) release();
+}
+
 export function startRipple(event: { currentTarget: EventTarget | null; clientX: number; clientY: number }) {
   const host = event.currentTarget;
   if (!(host instanceof HTMLElement) || host.matches(':disabled, [aria-disabled="true"]')) return;
@@ -24,9 +35,11 @@ export function startRipple(event: { currentTarget: EventTarget | null; clientX:
 
   const release = () => {
     for (const type of RELEASE_EVENTS) window.removeEventListener(type, release, true);
+    if (!held.delete(wave)) return;
     wave.classList.add('ripple-wave-out');
     // Removed after its fade (ripple.css), or at once when animations are off.
     setTimeout(() => wave.remove(), 400);
   };
+  held.set(wave, release);
   for (const type of RELEASE_EVENTS) window.addEventListener(type, release, true);
 }

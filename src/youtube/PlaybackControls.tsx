@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IconButton } from '../ui/IconButton';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { type PlayerScreenState, playButtonLook, screenVideo } from './playerScreenState';
+import { keyedSeekTarget } from './seekKeys';
 
 const TEN_SECONDS_MS = 10_000;
 
@@ -22,7 +23,14 @@ export const formatTime = (ms: number): string => {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 };
 
-/** The seek bar with the position, the buffered part and the duration; releasing it seeks. */
+/**
+ * The seek bar with the position, the buffered part and the duration. Dragging shows the
+ * dragged position and seeks once, on release (a tap is a short drag); the arrow keys move by
+ * whole steps and seek at once. Between drags the bar follows playback.
+ *
+ * The release is the input's native `change` event, listened to directly: preact/compat turns
+ * an `onChange` prop on an input into `oninput`, which would seek on every movement.
+ */
 export function SeekBar({
   state,
   disabled,
@@ -37,9 +45,23 @@ export function SeekBar({
   const [dragged, setDragged] = useState<number | null>(null);
   const position = dragged ?? video?.positionMs ?? 0;
   const percent = (ms: number) => (duration > 0 ? `${Math.min(100, (ms / duration) * 100)}%` : '0%');
+  const input = useRef<HTMLInputElement>(null);
+  const seek = useRef(onSeek);
+  seek.current = onSeek;
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const release = () => {
+      setDragged(null);
+      seek.current(Number(element.value));
+    };
+    element.addEventListener('change', release);
+    return () => element.removeEventListener('change', release);
+  }, []);
   return (
     <div class="player-seek">
       <input
+        ref={input}
         type="range"
         class="player-seek-bar"
         aria-label="Seek"
@@ -51,10 +73,15 @@ export function SeekBar({
         disabled={disabled || duration === 0}
         style={{ '--seek-position': percent(position), '--seek-buffered': percent(video?.bufferedMs ?? 0) }}
         onInput={(event) => setDragged(Number(event.currentTarget.value))}
-        onChange={(event) => {
+        onKeyDown={(event) => {
+          const target = keyedSeekTarget(event.key, position, duration);
+          if (target === null) return;
+          event.preventDefault();
           setDragged(null);
-          onSeek(Number(event.currentTarget.value));
+          onSeek(target);
         }}
+        // A drag the browser cancelled ends without a change: the bar follows playback again.
+        onBlur={() => setDragged(null)}
       />
       <span class="player-seek-times">
         <span>{formatTime(position)}</span>

@@ -9,14 +9,16 @@ import { PLAYBACK_SPEEDS } from './playerCommands';
 const MENU_HEIGHT_PX = PLAYBACK_SPEEDS.length * 48 + 16;
 const SCREEN_MARGIN_PX = 8;
 
-/** "Playback speed": a menu of the speeds the player offers. */
+/** "Playback speed": a menu of the speeds the player offers, the current one checked. */
 export function SpeedMenuButton({
   disabled,
   menuStyle,
+  rate,
   onSelect,
 }: {
   disabled: boolean;
   menuStyle: CSSProperties;
+  rate: number;
   onSelect: (rate: number) => void;
 }) {
   const { navigator } = useServices();
@@ -37,6 +39,7 @@ export function SpeedMenuButton({
       items: PLAYBACK_SPEEDS.map((speed) => ({
         key: String(speed.rate),
         label: speed.label,
+        checked: speed.rate === rate,
         onSelect: () => onSelect(speed.rate),
       })),
     });

@@ -45,6 +45,8 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
     controller.getSnapshot,
   );
   const host = useRef<HTMLDivElement>(null);
+  // The player keeps its rate from video to video; every player starts at normal speed.
+  const [rate, setRate] = useState(1);
   const shown = useIsShownPage();
   const menuStyle = useMemo(() => themeVariables(definition.theme ?? app.appTheme), [definition, app]);
 
@@ -83,34 +85,42 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
   return (
     <AppShell definition={definition}>
       <div class="player-screen">
-        <PlayerFrame availability={availability} hostRef={host} />
-        <PlayerTabs
-          title={video?.title || tapped?.title || ' '}
-          author={video?.author || tapped?.channelTitle || ' '}
-          description={description}
-          entries={entries}
-          currentVideoId={video?.videoId ?? ''}
-          onPlayAt={(index) => controller.playAt(index)}
-        />
-        <Divider height={1} />
-        <SeekBar state={screen} disabled={disabled} onSeek={(ms) => controller.seekTo(ms)} />
-        <PlaybackButtons
-          state={screen}
-          disabled={disabled}
-          actions={{
-            togglePlay: () => controller.togglePlay(),
-            previous: () => controller.previous(),
-            next: () => controller.next(),
-            seekBy: (ms) => controller.seekBy(ms),
-            seekTo: (ms) => controller.seekTo(ms),
-          }}
-        />
-        <div class="player-speed-row">
-          <SpeedMenuButton
-            disabled={disabled}
-            menuStyle={menuStyle}
-            onSelect={(rate) => controller.setRate(rate)}
-          />
+        <div class="player-layout">
+          <PlayerFrame availability={availability} hostRef={host} />
+          <div class="player-side">
+            <PlayerTabs
+              title={video?.title || tapped?.title || ' '}
+              author={video?.author || tapped?.channelTitle || ' '}
+              description={description}
+              entries={entries}
+              currentVideoId={video?.videoId ?? ''}
+              onPlayAt={(index) => controller.playAt(index)}
+            />
+            <Divider height={1} />
+            <SeekBar state={screen} disabled={disabled} onSeek={(ms) => controller.seekTo(ms)} />
+            <PlaybackButtons
+              state={screen}
+              disabled={disabled}
+              actions={{
+                togglePlay: () => controller.togglePlay(),
+                previous: () => controller.previous(),
+                next: () => controller.next(),
+                seekBy: (ms) => controller.seekBy(ms),
+                seekTo: (ms) => controller.seekTo(ms),
+              }}
+            />
+            <div class="player-speed-row">
+              <SpeedMenuButton
+                disabled={disabled}
+                menuStyle={menuStyle}
+                rate={rate}
+                onSelect={(chosen) => {
+                  setRate(chosen);
+                  controller.setRate(chosen);
+                }}
+              />
+            </div>
+          </div>
         </div>
       </div>
     </AppShell>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CONNECTION_CHECK_HOST } from '../platform/connectionWatch';
 import { FakeConnectivity, NetworkError } from '../platform/connectivity';
 import { type HttpResponse, jsonResponse, ScriptedHttpClient } from '../platform/http';
 import {
-  CONNECTION_CHECK_HOST,
   pageSizeFor,
   stateEntries,
   VIDEO_LIST_TEXTS,
@@ -62,18 +62,19 @@ describe('first load', () => {
       { kind: 'loadingMore', entries: entries(range(1, 6)) },
       { kind: 'loadedMore', entries: entries(range(1, 7)) },
     ]);
-    // The last page was short: the end of the list. Nothing more is asked.
+    // The last page came without a token: the end of the list. Nothing more is asked.
     await controller.loadMore();
     expect(tokens()).toEqual([null, 'T2', 'T3']);
     expect(states).toHaveLength(6);
   });
 
-  it('asks nothing more after a short first page, even with a token (hidden videos were left out)', async () => {
-    const { controller, http } = setup(page([1, 2], 'T2'));
+  it('pages on after a page shortened by private or deleted videos, because it carries a token', async () => {
+    const { controller, tokens } = setup(page([1, 2], 'T2'), page([4, 5, 6], 'T3'), page([7]));
     await controller.firstLoad();
     await controller.loadMore();
-    expect(http.requests).toHaveLength(1);
-    expect(controller.getSnapshot()).toEqual({ kind: 'loaded', entries: entries([1, 2]) });
+    await controller.loadMore();
+    expect(tokens()).toEqual([null, 'T2', 'T3']);
+    expect(controller.getSnapshot()).toEqual({ kind: 'loadedMore', entries: entries([1, 2, 4, 5, 6, 7]) });
   });
 
   it('shows an empty playlist as an empty list', async () => {
@@ -82,12 +83,14 @@ describe('first load', () => {
     expect(controller.getSnapshot()).toEqual({ kind: 'loaded', entries: [] });
   });
 
-  it('asks without a token after a last page that was exactly full, and appends the first page again', async () => {
-    const { controller, tokens } = setup(page([1, 2, 3]), page([1, 2, 3]));
+  it('takes an exactly full page without a token as the end, never fetching the first page again', async () => {
+    const { controller, tokens, kinds } = setup(page([1, 2, 3], 'T2'), page([4, 5, 6]), page([1, 2, 3]));
     await controller.firstLoad();
     await controller.loadMore();
-    expect(tokens()).toEqual([null, null]);
-    expect(stateEntries(controller.getSnapshot())).toEqual(entries([1, 2, 3, 1, 2, 3]));
+    await controller.loadMore();
+    expect(tokens()).toEqual([null, 'T2']);
+    expect(kinds()).toEqual(['loading', 'loaded', 'loadingMore', 'loadedMore']);
+    expect(stateEntries(controller.getSnapshot())).toEqual(entries(range(1, 6)));
   });
 
   it.each([
@@ -129,7 +132,7 @@ describe('network failure and the returning connection', () => {
     expect(logged).toEqual([]);
     expect(connectivity.listenerCount).toBe(1);
 
-    // Other kinds of connection, and a lookup that cannot be made, change nothing.
+    // Known kinds other than wifi and mobile, and a lookup that cannot be made, change nothing.
     connectivity.change('other');
     connectivity.change('none');
     expect(connectivity.lookups).toEqual([]);
@@ -156,6 +159,15 @@ describe('network failure and the returning connection', () => {
     // REFRESH from the snack bar.
     await controller.refresh();
     expect(controller.getSnapshot()).toEqual({ kind: 'loaded', entries: entries([1, 2, 3]) });
+  });
+
+  it('counts a returning connection of a kind the browser cannot tell', async () => {
+    const { controller, connectivity } = setup(new NetworkError('offline'));
+    await controller.firstLoad();
+    connectivity.change('unknown');
+    await settle();
+    expect(connectivity.lookups).toEqual(['example.com']);
+    expect(controller.getSnapshot()).toEqual({ kind: 'connectionRestored', entries: [] });
   });
 
   it('keeps the list on a failed refresh, and load more does nothing until a load succeeds', async () => {
@@ -193,8 +205,25 @@ describe('network failure and the returning connection', () => {
     await controller.loadMore();
     expect(tokens()).toEqual([null, 'T2', 'T2']);
     expect(states.at(-1)).toEqual({ kind: 'loadedMore', entries: entries(range(1, 6)) });
-    // A later success does not end the watch; only the returning network does.
+    // The load that succeeded ends the watch: no "network is back" can come afterwards.
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.change('wifi');
+    await settle();
+    expect(states.map((s) => s.kind)).not.toContain('connectionRestored');
+  });
+
+  it.each([
+    ['"Try again"', (c: VideoListController) => c.firstLoad()],
+    ['a pull to refresh', (c: VideoListController) => c.refresh()],
+  ])('ends the watch when %s succeeds after a network failure', async (_case, retry) => {
+    const { controller, connectivity, kinds } = setup(new NetworkError('offline'), page([1]));
+    await controller.firstLoad();
     expect(connectivity.listenerCount).toBe(1);
+    await retry(controller);
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.change('wifi');
+    await settle();
+    expect(kinds()).not.toContain('connectionRestored');
   });
 
   it('watches once however many failures come, and a lookup failure other than the network escapes', async () => {

@@ -1,4 +1,5 @@
 import type { YouTubeDefinition } from '../app/model';
+import { ConnectionWatch } from '../platform/connectionWatch';
 import { type ConnectivityService, isNetworkError } from '../platform/connectivity';
 import type { HttpClient } from '../platform/http';
 import { debugPrint } from '../platform/log';
@@ -47,9 +48,6 @@ export const VIDEO_LIST_TEXTS = {
   other: { title: 'Error', message: 'There was an error while trying to display videos.' },
 } as const;
 
-/** A well-known host whose name resolves whenever the device really reaches the internet. */
-export const CONNECTION_CHECK_HOST = 'example.com';
-
 /** Rows that fit the screen, plus two, so that the first page always overflows it. */
 export const pageSizeFor = (screenHeight: number): number => Math.ceil(screenHeight / 100) + 2;
 
@@ -63,24 +61,29 @@ export interface VideoListControllerDeps {
 
 /**
  * The video list's state holder: the first load, refresh and load more of the playlist, page by
- * page with the next-page token. After a network failure it watches the connection and says
- * when it is back. Loads are not serialised: each sets its state when it ends.
+ * page with the next-page token. The token alone says whether there is more: a page shortened by
+ * private or deleted videos still has one, and the last page has none (asking again without a
+ * token would fetch the first page a second time). After a network failure it watches the
+ * connection and says when it is back, until a load succeeds. Loads are not serialised: each
+ * sets its state when it ends.
  */
 export class VideoListController {
   readonly pageSize: number;
   private state: VideoListState = { kind: 'initial' };
   private nextPageToken: string | null = null;
-  private lastPageCount = 0;
-  private watch: { cancel: () => void } | null = null;
+  private readonly watch: ConnectionWatch;
   private disposed = false;
   private readonly request: PlaylistRequest;
   private readonly listeners = new Set<() => void>();
   private readonly log: (text: string) => void;
 
-  constructor(private readonly deps: VideoListControllerDeps) {
+  constructor(deps: VideoListControllerDeps) {
     this.pageSize = deps.pageSize;
     this.request = playlistRequest(deps.definition, deps.http, deps.pageSize);
     this.log = deps.log ?? debugPrint;
+    this.watch = new ConnectionWatch(deps.connectivity, () =>
+      this.emit({ kind: 'connectionRestored', entries: stateEntries(this.state) }),
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -101,17 +104,18 @@ export class VideoListController {
     return this.loadFirstPage((failure) => ({ kind: 'refreshFailed', entries, ...failure }));
   }
 
-  /** Only after a full page: a shorter one was the end of the list (or lost hidden videos). */
+  /** Only while the last page received carried a next-page token. */
   async loadMore(): Promise<void> {
-    if (this.lastPageCount < this.pageSize) return;
+    const token = this.nextPageToken;
+    if (token === null) return;
     this.emit({ kind: 'loadingMore', entries: stateEntries(this.state) });
     try {
-      const page = await fetchPlaylistPage(this.request, this.nextPageToken);
+      const page = await fetchPlaylistPage(this.request, token);
       this.nextPageToken = page.nextPageToken;
-      this.lastPageCount = page.entries.length;
+      this.watch.stop();
       this.emit({ kind: 'loadedMore', entries: [...stateEntries(this.state), ...page.entries] });
     } catch (error) {
-      // Token and count stay: the next load more asks for the same page again.
+      // The token stays: the next load more asks for the same page again.
       const failure = this.failure(error);
       this.emit({ kind: 'loadMoreFailed', entries: stateEntries(this.state), ...failure });
     }
@@ -120,18 +124,18 @@ export class VideoListController {
   /** The screen is gone: later results are dropped and the connection is no longer watched. */
   dispose(): void {
     this.disposed = true;
-    this.stopWatching();
+    this.watch.stop();
     this.listeners.clear();
   }
 
   private async loadFirstPage(failed: (failure: Failure) => VideoListState): Promise<void> {
     // Reset before the request: a failed refresh leaves nothing to load more from.
     this.nextPageToken = null;
-    this.lastPageCount = 0;
     try {
       const page = await fetchPlaylistPage(this.request, null);
       this.nextPageToken = page.nextPageToken;
-      this.lastPageCount = page.entries.length;
+      // A stale "network is back" would offer a refresh of a list that just loaded.
+      this.watch.stop();
       this.emit({ kind: 'loaded', entries: page.entries });
     } catch (error) {
       this.emit(failed(this.failure(error)));
@@ -140,41 +144,11 @@ export class VideoListController {
 
   private failure(error: unknown): Failure {
     if (isNetworkError(error)) {
-      this.watchConnectivity();
+      if (!this.disposed) this.watch.start();
       return VIDEO_LIST_TEXTS.network;
     }
     this.log(String(error));
     return VIDEO_LIST_TEXTS.other;
-  }
-
-  private watchConnectivity() {
-    if (this.disposed) return;
-    this.stopWatching();
-    const watch = { cancel: () => {} };
-    watch.cancel = this.deps.connectivity.onChange((kind) => {
-      // A lookup failure other than the network is left to reach the crash reporter.
-      if (kind === 'wifi' || kind === 'mobile') void this.checkConnection(watch);
-    });
-    this.watch = watch;
-  }
-
-  private async checkConnection(watch: { cancel: () => void }) {
-    let addresses: readonly string[];
-    try {
-      addresses = await this.deps.connectivity.lookupHost(CONNECTION_CHECK_HOST);
-    } catch (error) {
-      if (isNetworkError(error)) return;
-      throw error;
-    }
-    const first = addresses[0];
-    if (this.watch !== watch || first === undefined || first.length === 0) return;
-    this.stopWatching();
-    this.emit({ kind: 'connectionRestored', entries: stateEntries(this.state) });
-  }
-
-  private stopWatching() {
-    this.watch?.cancel();
-    this.watch = null;
   }
 
   private emit(state: VideoListState) {

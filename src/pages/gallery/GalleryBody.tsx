@@ -3,7 +3,7 @@ import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
 import { openUnnamedPage } from '../../navigation/openUnnamedPage';
 import { LoadFailure, LoadProgress } from '../../ui/LoadStatus';
-import { GalleryGrid } from './GalleryGrid';
+import { GalleryGrid, galleryColumns } from './GalleryGrid';
 import { GalleryViewer } from './GalleryViewer';
 import { definitionPictureSource, GalleryController } from './galleryController';
 import { reactToGalleryState } from './galleryReactions';
@@ -73,6 +73,7 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
       body = (
         <GalleryGrid
           title={definition.title}
+          columns={galleryColumns(definition.columnCount)}
           pictures={pictures}
           assets={platform.assets}
           thumbnails={thumbnails}

@@ -6,8 +6,13 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { GalleryCell } from './GalleryCell';
 import type { Thumbnails } from './thumbnails';
 
+/** The grid's columns: the definition's count when it is a usable one, else three. */
+export const galleryColumns = (columnCount: number): number =>
+  Number.isInteger(columnCount) && columnCount >= 1 && columnCount <= 12 ? columnCount : 3;
+
 export interface GalleryGridProps {
   readonly title: string;
+  readonly columns: number;
   readonly pictures: readonly GalleryPicture[];
   readonly assets: AssetReader;
   readonly thumbnails: Thumbnails;
@@ -36,7 +41,7 @@ export function GalleryGrid(props: GalleryGridProps) {
         }
       }}
     >
-      <ul class="gallery-grid" aria-label={props.title}>
+      <ul class="gallery-grid" aria-label={props.title} style={{ '--gallery-columns': props.columns }}>
         {pictures.map((picture, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the index is the picture's identity: the viewer flies from and to the cell at it
           <li key={index} class="gallery-grid-item">

@@ -99,8 +99,9 @@ export function GalleryViewer({
     pswp?.element?.classList.toggle('is-immersive', !controlsVisible);
   }, [pswp, controlsVisible]);
 
+  // Until the viewer reports its page, the picture shown is the one it opens on.
   const share = () =>
-    void sharePicture(pictures, pswp ? pswp.currIndex : null, {
+    void sharePicture(pictures, pswp ? pswp.currIndex : index, {
       assets,
       share: platform.share,
       isMounted: () => mounted.current,
@@ -158,11 +159,14 @@ export function GalleryViewer({
       )}
       {sharing && (
         <div class="gallery-share-progress" role="dialog" aria-modal="true" aria-label="Sharing picture">
-          <span
-            class="gallery-progress is-indeterminate is-large"
-            role="progressbar"
-            aria-label="Preparing picture"
-          />
+          <div class="gallery-share-card">
+            <span
+              class="gallery-progress is-indeterminate is-large"
+              role="progressbar"
+              aria-label="Preparing picture"
+            />
+            <span>Preparing picture…</span>
+          </div>
         </div>
       )}
     </>
@@ -171,6 +175,16 @@ export function GalleryViewer({
   return (
     <div class="gallery-viewer" style={theme}>
       <div class="gallery-viewer-stage" ref={stage} />
+      {!pswp && pictures[startIndex] && (
+        <div class="gallery-viewer-placeholder">
+          <span
+            class="gallery-progress is-indeterminate is-large"
+            role="progressbar"
+            aria-label="Opening picture"
+          />
+          <img src={assets.url(pictures[startIndex].image)} alt={pictures[startIndex].title} />
+        </div>
+      )}
       {pswp?.element ? createPortal(overlay, pswp.element) : overlay}
     </div>
   );

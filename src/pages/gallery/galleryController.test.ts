@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../app/model';
+import { CONNECTION_CHECK_HOST } from '../../platform/connectionWatch';
 import { FakeConnectivity, NetworkError } from '../../platform/connectivity';
 import { Snackbar } from '../../ui/snackbar';
-import {
-  CONNECTION_CHECK_HOST,
-  GALLERY_TEXTS,
-  GalleryController,
-  type GalleryState,
-} from './galleryController';
+import { GalleryController, type GalleryState } from './galleryController';
 import { reactToGalleryState } from './galleryReactions';
 
 const picture = (n: number): GalleryPicture => ({
@@ -39,6 +35,8 @@ function setup(...answers: (readonly GalleryPicture[] | Error)[]) {
   return { controller, connectivity, logged, states };
 }
 
+const NETWORK_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GalleryController.load', () => {
@@ -50,7 +48,13 @@ describe('GalleryController.load', () => {
   });
 
   it.each([
-    ['an empty list', [], GALLERY_TEXTS.emptyTitle, GALLERY_TEXTS.emptyMessage, []],
+    [
+      'an empty list',
+      [],
+      'No pictures found',
+      'No pictures have been added yet. Please, contact the developer.',
+      [],
+    ],
     [
       'a network failure',
       new NetworkError('connection refused'),
@@ -58,13 +62,7 @@ describe('GalleryController.load', () => {
       'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
       [],
     ],
-    [
-      'fetch finding no network',
-      new TypeError('Failed to fetch'),
-      'Network error',
-      GALLERY_TEXTS.networkMessage,
-      [],
-    ],
+    ['fetch finding no network', new TypeError('Failed to fetch'), 'Network error', NETWORK_MESSAGE, []],
     [
       'any other failure',
       new Error('bad data'),
@@ -72,12 +70,17 @@ describe('GalleryController.load', () => {
       'There was an error while trying to display pictures.',
       ['Error: bad data'],
     ],
-  ])('fails on %s with its title and message', async (_case, answer, title, message, logs) => {
-    const { controller, states, logged } = setup(answer);
-    await controller.load();
-    expect(states).toEqual([{ kind: 'loading' }, { kind: 'failed', title, message }]);
-    expect(logged).toEqual(logs);
-  });
+  ])(
+    'fails on %s with its title and message, without watching the connection',
+    async (_case, answer, title, message, logs) => {
+      const { controller, states, logged, connectivity } = setup(answer);
+      await controller.load();
+      expect(states).toEqual([{ kind: 'loading' }, { kind: 'failed', title, message }]);
+      expect(logged).toEqual(logs);
+      // The error view offers "Try again"; only a failed refresh waits for the network.
+      expect(connectivity.listenerCount).toBe(0);
+    },
+  );
 
   it('loads again on "Try again" after a failure', async () => {
     const { controller, states } = setup(new NetworkError('offline'), LIST);
@@ -108,7 +111,7 @@ describe('GalleryController.refresh', () => {
       kind: 'refreshFailed',
       pictures: LIST,
       title: 'Error',
-      message: GALLERY_TEXTS.errorMessage,
+      message: 'There was an error while trying to display pictures.',
     });
     expect(logged).toEqual(['Error: boom']);
     expect(connectivity.listenerCount).toBe(0);
@@ -121,13 +124,15 @@ describe('GalleryController.refresh', () => {
     expect(states.at(-1)).toEqual({
       kind: 'refreshFailed',
       pictures: LIST,
-      title: GALLERY_TEXTS.networkTitle,
-      message: GALLERY_TEXTS.networkMessage,
+      title: 'Network error',
+      message: NETWORK_MESSAGE,
     });
     expect(connectivity.listenerCount).toBe(1);
 
-    // Losing the connection asks nothing; a connection that cannot reach the host is ignored.
+    // Losing the connection, or ethernet and the like, asks nothing; a connection that cannot
+    // reach the host is ignored.
     connectivity.change('none');
+    connectivity.change('other');
     connectivity.lookup = async () => {
       throw new NetworkError('Failed host lookup');
     };
@@ -142,15 +147,28 @@ describe('GalleryController.refresh', () => {
     await settle();
     expect(states.at(-1)?.kind).toBe('refreshFailed');
 
-    // Two changes close together: both look up, only one restore is told.
+    // Two changes close together (one of a kind the browser cannot tell): both look up, only
+    // one restore is told.
     connectivity.lookup = async () => ['93.184.215.14'];
-    connectivity.change('mobile');
+    connectivity.change('unknown');
     connectivity.change('wifi');
     await settle();
     expect(states.filter((s) => s.kind === 'connectionRestored')).toEqual([
       { kind: 'connectionRestored', pictures: LIST },
     ]);
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('ends the watch when a later refresh succeeds, so no stale "network is back" comes', async () => {
+    const { controller, states, connectivity } = setup(LIST, new NetworkError('offline'), LIST);
+    await controller.load();
+    await controller.refresh();
+    expect(connectivity.listenerCount).toBe(1);
+    await controller.refresh();
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.change('wifi');
+    await settle();
+    expect(states.map((s) => s.kind)).not.toContain('connectionRestored');
   });
 
   it('lets a lookup failure other than the network escape', async () => {

@@ -1,4 +1,5 @@
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import { ConnectionWatch } from '../../platform/connectionWatch';
 import { type ConnectivityService, isNetworkError } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/log';
 
@@ -38,9 +39,6 @@ export const GALLERY_TEXTS = {
   errorMessage: 'There was an error while trying to display pictures.',
 } as const;
 
-/** A well-known host whose name resolves whenever the device really reaches the internet. */
-export const CONNECTION_CHECK_HOST = 'example.com';
-
 export interface GalleryControllerDeps {
   readonly source: PictureSource;
   readonly connectivity: ConnectivityService;
@@ -49,19 +47,22 @@ export interface GalleryControllerDeps {
 
 /**
  * The gallery page's state holder: loads the pictures, refreshes them, and after a refresh
- * that failed for want of a network, watches the connection and says when it is back.
+ * that failed for want of a network, watches the connection and says when it is back, until a
+ * load succeeds. A failed first load does not watch: its error view has "Try again".
  */
 export class GalleryController {
   private state: GalleryState = { kind: 'initial' };
   private pictures: Pictures = [];
-  /** The current connectivity watch; a lookup answering for an older watch is ignored. */
-  private watch: { cancel: () => void } | null = null;
+  private readonly watch: ConnectionWatch;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly log: (text: string) => void;
 
   constructor(private readonly deps: GalleryControllerDeps) {
     this.log = deps.log ?? debugPrint;
+    this.watch = new ConnectionWatch(deps.connectivity, () =>
+      this.emit({ kind: 'connectionRestored', pictures: this.pictures }),
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -101,7 +102,7 @@ export class GalleryController {
           title: GALLERY_TEXTS.networkTitle,
           message: GALLERY_TEXTS.networkMessage,
         });
-        this.watchConnectivity();
+        if (!this.disposed) this.watch.start();
       } else {
         this.log(String(error));
         this.emit({
@@ -120,7 +121,7 @@ export class GalleryController {
   /** The page is gone: later results are dropped and the connection is no longer watched. */
   dispose(): void {
     this.disposed = true;
-    this.stopWatching();
+    this.watch.stop();
     this.listeners.clear();
   }
 
@@ -130,35 +131,9 @@ export class GalleryController {
       return;
     }
     this.pictures = list;
+    // A stale "network is back" would offer a refresh of pictures that just loaded.
+    this.watch.stop();
     this.emit({ kind: 'loaded', pictures: list });
-  }
-
-  private watchConnectivity() {
-    this.stopWatching();
-    const watch = { cancel: () => {} };
-    watch.cancel = this.deps.connectivity.onChange((kind) => {
-      // A rejection other than a network failure is left to reach the crash reporter.
-      if (kind !== 'none') void this.checkConnection(watch);
-    });
-    this.watch = watch;
-  }
-
-  private async checkConnection(watch: { cancel: () => void }) {
-    let addresses: readonly string[];
-    try {
-      addresses = await this.deps.connectivity.lookupHost(CONNECTION_CHECK_HOST);
-    } catch (error) {
-      if (isNetworkError(error)) return;
-      throw error;
-    }
-    if (this.watch !== watch || !addresses.some((address) => address.length > 0)) return;
-    this.stopWatching();
-    this.emit({ kind: 'connectionRestored', pictures: this.pictures });
-  }
-
-  private stopWatching() {
-    this.watch?.cancel();
-    this.watch = null;
   }
 
   private emit(state: GalleryState) {

@@ -40,6 +40,29 @@ describe('finding activities by their tags', () => {
     expect(found).not.toContain('About');
   });
 
+  it('finds a tag however late it comes in a long tag list, ranking an entry by its best tag', () => {
+    const gallery = page('Gallery', [
+      'gallery',
+      'photos',
+      'pictures',
+      'lanterns',
+      'quayhollow',
+      'harbour',
+      'Fireworks over the bay',
+      'fireworks-bay',
+    ]);
+    const lateApp = makeApp([
+      gallery,
+      page('Harbour walk', ['walk', 'harbour loop']),
+      page('Rain', ['rain']),
+    ]);
+    // In the joined text these tags start well beyond 30 characters.
+    expect(titles('fireworks', lateApp)).toEqual(['Gallery']);
+    // The gallery's tag is exact (0); the walk's is a prefix of a longer tag (0.001).
+    expect(titles('harbour', lateApp)).toEqual(['Gallery', 'Harbour walk']);
+    expect(titles('harbor', lateApp)).toEqual(['Gallery', 'Harbour walk']);
+  });
+
   it('matches a query over 32 characters word by word, the exact tag text first', () => {
     const long = 'harbour lights and lanterns tonight';
     const longApp = makeApp([
@@ -51,6 +74,31 @@ describe('finding activities by their tags', () => {
     expect(long.length).toBeGreaterThan(32);
     expect(titles(long, longApp)).toEqual(['Exact', 'Word', 'Other word']);
     expect(titles(` ${long.toUpperCase()}`, longApp)).toEqual(['Word', 'Exact', 'Other word']);
+  });
+});
+
+describe('the matcher settings, by their scores', () => {
+  const score = (text: string, pattern: string) => matcher([text], pattern)[0]?.score ?? 'no match';
+
+  it.each([
+    ['an exact text scores 0', 'harbour', 'harbour', 0],
+    ['case does not count', 'harbour', 'HARBOUR', 0],
+    ['one error in 8 characters costs 1/8', 'fireworks', 'fireworx', 0.125],
+    ['a match 10 characters in costs 10/100', `${'x'.repeat(10)}harbour`, 'harbour', 0.1],
+    ['30 characters in is still within the threshold of 0.3', `${'x'.repeat(30)}harbour`, 'harbour', 0.3],
+    ['31 characters in is beyond it', `${'x'.repeat(31)}harbour`, 'harbour', 'no match'],
+    ['two errors in 5 characters (0.4) are beyond it', 'lantern', 'lxnxe', 'no match'],
+  ])('%s', (_case, text, pattern, expected) => {
+    expect(score(text, pattern)).toBe(expected);
+  });
+
+  it('takes Bitap up to 32 characters and words beyond', () => {
+    const text = 'abcdefghijklmnopqrstuvwxyz012345';
+    // 32 characters with one error: fuzzy, 1/32.
+    expect(score(text, 'abcdefghijklmnopqrstuvwxyz01234X')).toBe(1 / 32);
+    // 33 characters: the word path, which wants the word itself.
+    expect(score(text, 'abcdefghijklmnopqrstuvwxyz012345X')).toBe('no match');
+    expect(score(`${text}x go`, 'abcdefghijklmnopqrstuvwxyz 012345 go')).toBe(0.5);
   });
 });
 

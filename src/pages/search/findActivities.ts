@@ -5,11 +5,15 @@ import { buildTagIndex, type TagIndex } from './tagIndex';
 interface PreparedIndex {
   readonly index: TagIndex;
   readonly keys: readonly string[];
+  /** For each index entry, in index order: its joined tag text, then each of its tags. */
+  readonly tags: readonly string[];
+  /** For each text of `tags`, the position of its entry in `keys`. */
+  readonly owners: readonly number[];
 }
 
 /**
  * The app's activity list is constant for the whole run, so its index is built on the first
- * search and kept for the list; the matcher can then keep its own index of the same keys.
+ * search and kept for the list; the matcher can then keep its own index of the same tags.
  */
 const prepared = new WeakMap<readonly ActivityEntry[], PreparedIndex>();
 
@@ -17,25 +21,49 @@ function preparedIndex(activities: readonly ActivityEntry[]): PreparedIndex {
   let entry = prepared.get(activities);
   if (!entry) {
     const index = buildTagIndex(activities);
-    entry = { index, keys: Object.freeze([...index.keys()]) };
+    const keys = [...index.keys()];
+    const tags: string[] = [];
+    const owners: number[] = [];
+    keys.forEach((key, position) => {
+      const own = index.get(key)?.[0]?.tags ?? [];
+      for (const text of own.length > 1 ? [key, ...own] : [key]) {
+        tags.push(text);
+        owners.push(position);
+      }
+    });
+    entry = { index, keys: Object.freeze(keys), tags: Object.freeze(tags), owners };
     prepared.set(activities, entry);
   }
   return entry;
 }
 
 /**
- * The activities whose joined tags match the query: best match first, each activity once (its
- * first occurrence kept), activities sharing a tag text in activity-list order.
+ * The activities whose tags match the query: best match first, each activity once (its first
+ * occurrence kept), activities sharing a tag list in activity-list order.
+ *
+ * Each tag is matched on its own, and so is the joined tag text (a query of two tags, "music
+ * stage", finds the page tagged with both); an entry scores as its best text. The matcher
+ * expects a match near the start of the text and gives up on one that lies more than about 30
+ * characters in, so the joined text alone would never find the later tags of a long list.
  */
 export function findActivities(
   query: string,
   activities: readonly ActivityEntry[],
   matcher: FuzzyMatcher,
 ): ActivityDefinition[] {
-  const { index, keys } = preparedIndex(activities);
+  const { index, keys, tags, owners } = preparedIndex(activities);
+  const best = new Map<number, number>();
+  for (const match of matcher(tags, query)) {
+    const owner = owners[match.index];
+    if (owner === undefined) continue;
+    const score = best.get(owner);
+    if (score === undefined || match.score < score) best.set(owner, match.score);
+  }
+  // Equal scores keep the index's order, which is the activity list's.
+  const ranked = [...best].sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b);
   const found = new Set<ActivityDefinition>();
-  for (const match of matcher(keys, query)) {
-    const key = keys[match.index];
+  for (const [position] of ranked) {
+    const key = keys[position];
     for (const definition of (key !== undefined && index.get(key)) || []) found.add(definition);
   }
   return [...found];
