@@ -32,11 +32,13 @@ export async function openApp(
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    /** Let the preview's interstitials appear; other suites keep them off. */
+    ads?: boolean;
+    /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
     isMobile?: boolean;
     /** A script run in every document before the app's own, to shape the browser. */
     initScript?: string;
-    /** Runs on the fresh context before the app loads (init scripts, routes). */
-    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
@@ -54,6 +56,9 @@ export async function openApp(
     if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
     return route.abort('internetdisconnected');
   });
+  // The stand-in for the usage reporter reads this as the remote switch of interstitials.
+  if (!options.ads) await context.addInitScript('globalThis.__adsRemoteOff = true');
+  await options.beforeOpen?.(context);
   // Every policy violation, in the app and in its frames, counts as an error of the page.
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
@@ -61,7 +66,6 @@ export async function openApp(
     ),
   );
   if (options.initScript) await context.addInitScript(options.initScript);
-  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

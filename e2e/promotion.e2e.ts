@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dashboard } from './exampleApp';
+import { type ActivityDefinition, findActivityByPath } from '../src/app/model';
+import { app, dashboard, expectShown } from './exampleApp';
 import { type AppPage, launchBrowser, openApp } from './harness';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
@@ -143,11 +144,24 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
-async function openWithSource(path: string, config: unknown, tickRate = 150): Promise<AppPage> {
-  const app = await openApp(browser, path, { beforeLoad: injectSource(tickRate) });
-  await setConfig(app.page, config);
-  return app;
+async function openWithSource(
+  path: string,
+  config: unknown,
+  tickRate = 150,
+  options: { ads?: boolean } = {},
+): Promise<AppPage> {
+  const opened = await openApp(browser, path, { ...options, beforeOpen: injectSource(tickRate) });
+  await setConfig(opened.page, config);
+  return opened;
 }
+
+/** A dashboard tile that opens a custom page with interstitials. */
+const adTile = dashboard.tileList
+  .map((reference, index) => ({ index, definition: findActivityByPath(app, reference.target)?.definition }))
+  .find(
+    (tile): tile is { index: number; definition: ActivityDefinition } =>
+      tile.definition?.kind === 'webPage' && tile.definition.showInterstitial,
+  );
 
 describe('the promotion', () => {
   it('with the built-in responder, refreshes draw nothing on any page and raise no error', async () => {
@@ -163,7 +177,7 @@ describe('the promotion', () => {
     await shipped.context.close();
 
     const { page, errors, context } = await openApp(browser, PLAYGROUND, {
-      beforeLoad: injectSource(100, true),
+      beforeOpen: injectSource(100, true),
     });
     const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.gamification_uuid'));
     await waitForRefreshes(page, 1);
@@ -283,6 +297,32 @@ describe('the promotion', () => {
       .frameLocator('dialog iframe')
       .getByRole('heading', { name: 'Content not available' })
       .waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps interstitials off the pages it names, on opening them and on leaving them', async () => {
+    if (!adTile) throw new Error('the example app has no page with interstitials');
+    const { page, errors, context } = await openWithSource(
+      '/',
+      banner({ activityPaths: [adTile.definition.path] }),
+      150,
+      {
+        ads: true,
+      },
+    );
+    await waitForRefreshes(page, 2);
+    await expectShown(page, dashboard);
+    // Without the promotion the preview's first interstitial comes within five counted steps.
+    const grid = page.getByRole('main', { name: 'Dashboard page' }).getByRole('list', { name: 'Tiles' });
+    for (let step = 0; step < 6; step++) {
+      await grid.getByRole('listitem').nth(adTile.index).getByRole('button').click();
+      await expectShown(page, adTile.definition);
+      await card(page).waitFor();
+      await page.goBack();
+      await expectShown(page, dashboard);
+    }
+    expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

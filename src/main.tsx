@@ -6,6 +6,7 @@ import { AppRoot } from './app/AppRoot';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { type RootSetup, startApp } from './app/startup';
+import type { ImpressionReporter } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform } from './platform';
@@ -49,6 +50,20 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
+/**
+ * Stands in for the usage reporter until it joins: remote switch on, events dropped. The
+ * end-to-end harness turns interstitials off through `__adsRemoteOff` so that suites not about
+ * ads are not interrupted by them.
+ */
+function createStandInEventReporter(): ImpressionReporter {
+  return {
+    get remoteEnabled() {
+      return (globalThis as { __adsRemoteOff?: boolean }).__adsRemoteOff !== true;
+    },
+    reportEvent: () => {},
+  };
+}
+
 // Inside a frame of its own origin the app is a page that a website sent the web view to, never
 // the app: it must not start a second copy of itself there.
 if (window.frameElement === null)
@@ -56,6 +71,8 @@ if (window.frameElement === null)
     definitionData,
     createPlatform: createAppPlatform,
     pageBuilders,
-    initializeAdsAndAnalytics,
+    initializeAdsAndAnalytics: (context) =>
+      // replaced by the usage reporter
+      initializeAdsAndAnalytics({ ...context, createEventReporter: createStandInEventReporter }),
     attachRoot,
   });

@@ -8,6 +8,8 @@ const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, has
 export async function openPage(browser, target, { rate = 1 } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probe, target);
+  // The ads preview's interstitials would hold taps and back steps: the bench measures without them.
+  await context.addInitScript('globalThis.__adsRemoteOff = true');
   const page = await context.newPage();
   const origin = new URL(target.url).origin;
   const outside = [];

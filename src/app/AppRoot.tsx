@@ -13,7 +13,7 @@ export function AppRoot({ setup }: { setup: RootSetup }) {
     createGamificationService({
       app: services.app,
       platform: services.platform,
-      interstitials: () => services.interstitialControls,
+      interstitials: () => services.ads.interstitials ?? undefined,
     }),
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import type { InterstitialControls } from '../engagement/adsContracts';
+import type { AdsSetup } from '../engagement/adsInitialization';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
@@ -21,11 +21,8 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
-  /**
-   * The interstitial manager's controls once the ads initialisation has set it up; the
-   * promotion writes its exclusion list there. Absent while no manager exists.
-   */
-  readonly interstitialControls?: InterstitialControls;
+  /** What the ads set-up made: the usage reporter and the ad managers, as far as they exist. */
+  readonly ads: AdsSetup;
   /** Asked after every page's frame; absent where a test builds services without it. */
   readonly ratePrompt?: RatePrompt;
 }

@@ -1,3 +1,4 @@
+import type { AdsSetup } from '../engagement/adsInitialization';
 import { navigatorRateDialogs } from '../engagement/rateDialogPresenter';
 import { RatePrompt } from '../engagement/ratePrompt';
 import { openStoreRating } from '../engagement/storeRating';
@@ -26,7 +27,7 @@ export interface StartupDependencies {
     app: AppDefinition;
     hub: NavigationHub;
     platform: Platform;
-  }) => Promise<void>;
+  }) => Promise<AdsSetup>;
   /** Registers the analytics screen tracker once the Firebase connection stands. */
   readonly onFirebaseConnected?: (hub: NavigationHub, services: AppServices) => void;
   /** Puts the root of the interface on screen. */
@@ -72,8 +73,8 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
 
   const hub = new NavigationHub();
   const runner = (async () => {
-    await deps.initializeAdsAndAnalytics({ app, hub, platform });
-    return attach(deps, app, hub, platform, log);
+    const ads = await deps.initializeAdsAndAnalytics({ app, hub, platform });
+    return attach(deps, app, hub, platform, ads, log);
   })();
 
   crashReporter.setUser(app.crashReport.userId);
@@ -90,6 +91,7 @@ function attach(
   app: AppDefinition,
   hub: NavigationHub,
   platform: Platform,
+  ads: AdsSetup,
   log: LogSink,
 ): AppServices {
   const routeTable = buildRouteTable(app, deps.pageBuilders);
@@ -105,6 +107,7 @@ function attach(
     currentRoute,
     platform,
     snackbar: new Snackbar(),
+    ads,
     ratePrompt,
   };
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdsPlatformLoader } from './ads';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
@@ -11,6 +12,7 @@ import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { previewAdsPlatform } from './previewAds';
 import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
@@ -30,6 +32,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  /** The ads SDK, its consent service and the device's API level, loaded by the ads set-up. */
+  readonly loadAds: AdsPlatformLoader;
   readonly push: PushService;
   readonly inAppBrowser: InAppBrowser;
 }
@@ -50,6 +54,10 @@ export function createAppPlatform(): Platform {
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
     http: fetchHttpClient(),
+    // The native plugin's adapter is a chunk of its own that a browser never loads.
+    loadAds: Capacitor.isNativePlatform()
+      ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
+      : async () => previewAdsPlatform(),
     // The push plugin reaches for the native bridge when it loads: only on the device.
     push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,

@@ -1,7 +1,9 @@
 import type { Platform } from '../platform';
+import { FakeAdsSdk } from '../platform/ads';
 import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
+import { browserConsent, browserConsentChannels } from '../platform/consent';
 import { RecordingCrashReporter } from '../platform/crashReporter';
 import { ScriptedHttpClient } from '../platform/http';
 import { RecordingInAppBrowser } from '../platform/inAppBrowser';
@@ -31,6 +33,12 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     preferredLocales: () => [],
     launchRoute: () => '/',
     connectFirebase: async () => {},
+    loadAds: async () => ({
+      sdk: new FakeAdsSdk(),
+      consent: browserConsent,
+      consentChannels: browserConsentChannels,
+      androidApiLevel: async () => null,
+    }),
     ...overrides,
   };
   return { platform, ...doubles };
