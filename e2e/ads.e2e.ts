@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,12 +62,31 @@ describe('ads in the browser preview', () => {
   it('shows the labelled test interstitial after a few opens, and closing it shows the page asked for', async () => {
     const tile = adPages[0];
     if (!tile) throw new Error('the example app has no page with ads');
-    const { page, errors } = await openApp(browser, '/', { ads: true });
+    const { page, errors, analytics } = await openApp(browser, '/', { ads: true });
     await expectShown(page, dashboard);
     const step = await walkUntilInterstitial(page, tile);
 
     const ad = interstitial(page);
     await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
+    // The impression is reported to the builder as a signed event.
+    const event = await analytics.next('event', 0);
+    expect(event.url.origin + event.url.pathname).toBe('https://analytics.lumivar.app/v3/event/');
+    const t = event.url.searchParams.get('t') as string;
+    expect([...event.url.searchParams].slice(0, 5)).toEqual([
+      ['_v', '3'],
+      ['a', app.analytics.appToken],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', t],
+    ]);
+    const signature = event.url.searchParams.get('_s');
+    expect(signature).toHaveLength(27);
+    expect(signature).toBe(
+      createHmac('sha1', app.analytics.signingKey)
+        .update(`${app.analytics.appToken}:${t}:admob:i`)
+        .digest('base64url')
+        .toLowerCase(),
+    );
     await expect(ad.getByText(INTERSTITIAL_UNIT).isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${tmpdir()}/ads-interstitial.png` });
     await ad.getByRole('button', { name: 'Close ad' }).click();
@@ -88,14 +108,13 @@ describe('ads in the browser preview', () => {
 
   it('shows no interstitial while the builder has switched them off', async () => {
     const tile = adPages[0] as { index: number; definition: ActivityDefinition };
-    // The builder's answer, and the stand-in reporter's switch while the usage reporter is not in.
-    const { page } = await openApp(browser, '/', {
-      beforeOpen: (context) =>
-        context.route(/\/v3\/ping\//, (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
-        ),
+    // Ads on, but the builder's answer switches interstitials off.
+    const { page, consoleLines } = await openApp(browser, '/', {
+      ads: true,
+      pingAnswer: { json: { isEnabled: false } },
     });
     await expectShown(page, dashboard);
+    await expect.poll(() => consoleLines.includes('{"isEnabled":false}')).toBe(true);
     for (let i = 0; i < 6; i++) {
       await openTile(page, tile.index);
       await expectShown(page, tile.definition);

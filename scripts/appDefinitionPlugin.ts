@@ -29,11 +29,16 @@ const MIME: Record<string, string> = {
 // and the player script it pulls in), styles only from the app's files (plus the error pages'
 // own, which a web view shows from a copy when they cannot be fetched), no forms at all;
 // pictures, frames and requests may go to the web (websites, the player, analytics, crash
-// reports). Headers a host should add (frame-ancestors and the rest) are in the README.
-const shellCsp = (errorPageStyles: readonly string[]) =>
+// reports). Headers a host should add (frame-ancestors and the rest) are in the README. The
+// analytics SDK of the web build loads its tag script from Google's tag manager: only apps with a
+// web analytics configuration allow it.
+const shellCsp = (errorPageStyles: readonly string[], webAnalytics: boolean) =>
   [
     "default-src 'self'",
-    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+    [
+      "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+      ...(webAnalytics ? ['https://www.googletagmanager.com/gtag/'] : []),
+    ].join(' '),
     ["style-src 'self'", ...errorPageStyles.map((hash) => `'sha256-${hash}'`)].join(' '),
     "img-src 'self' data: blob: https: http:",
     "font-src 'self' data:",
@@ -200,7 +205,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const app = JSON.parse(loadDefinition()) as { displayName: string };
+        const app = JSON.parse(loadDefinition()) as { displayName: string; firebaseWebConfig?: unknown };
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
@@ -215,7 +220,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
             tag: 'meta',
             attrs: {
               'http-equiv': 'Content-Security-Policy',
-              content: shellCsp(inlineStyleHashes(publicAssets)),
+              content: shellCsp(inlineStyleHashes(publicAssets), app.firebaseWebConfig != null),
             },
             injectTo: 'head-prepend',
           });

@@ -3,13 +3,17 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
+import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { type RootSetup, startApp } from './app/startup';
-import type { ImpressionReporter } from './engagement/adsContracts';
+import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
-import { createAppPlatform } from './platform';
+import { createAppPlatform, type Platform } from './platform';
+import { consoleLog } from './platform/log';
+import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
+import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
 
 function attachRoot(setup: RootSetup) {
@@ -50,17 +54,19 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
-/**
- * Stands in for the usage reporter until it joins: remote switch on, events dropped. The
- * end-to-end harness turns interstitials off through `__adsRemoteOff` so that suites not about
- * ads are not interrupted by them.
- */
-function createStandInEventReporter(): ImpressionReporter {
-  return {
-    get remoteEnabled() {
-      return (globalThis as { __adsRemoteOff?: boolean }).__adsRemoteOff !== true;
-    },
-    reportEvent: () => {},
+/** End-to-end tests plant this object before the app loads to reach the reporter; nobody else does. */
+interface TestHooks {
+  reporter?: EventReporter;
+}
+
+/** The usage reporter's factory bound to the app; the ads set-up calls it with its interstitial manager. */
+function usageReporterFactory(context: { app: AppDefinition; platform: Platform }) {
+  const create = eventReporterFactory(context.app.analytics, context.platform, consoleLog);
+  return (controls: InterstitialControls | undefined): EventReporter => {
+    const reporter = create(controls);
+    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
+    if (hooks) hooks.reporter = reporter;
+    return reporter;
   };
 }
 
@@ -72,7 +78,8 @@ if (window.frameElement === null)
     createPlatform: createAppPlatform,
     pageBuilders,
     initializeAdsAndAnalytics: (context) =>
-      // replaced by the usage reporter
-      initializeAdsAndAnalytics({ ...context, createEventReporter: createStandInEventReporter }),
+      initializeAdsAndAnalytics({ ...context, createEventReporter: usageReporterFactory(context) }),
+    onFirebaseConnected: (hub, { platform }) =>
+      hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
     attachRoot,
   });

@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdsPlatformLoader } from './ads';
+import { type AppLifecycle, appLifecycle } from './appLifecycle';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
 import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
-import { type FirebaseConnector, webFirebaseConnector } from './firebase';
+import { appFirebaseConnector, type FirebaseConnector } from './firebase';
+import { type AnalyticsClient, capacitorAnalytics } from './firebaseAnalytics';
 import { fetchHttpClient, type HttpClient } from './http';
 import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { previewAdsPlatform } from './previewAds';
@@ -36,6 +39,9 @@ export interface Platform {
   readonly loadAds: AdsPlatformLoader;
   readonly push: PushService;
   readonly inAppBrowser: InAppBrowser;
+  readonly lifecycle: AppLifecycle;
+  /** The analytics client of the default Firebase app; usable once `connectFirebase` has succeeded. */
+  readonly analytics: AnalyticsClient;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -47,13 +53,14 @@ export function createAppPlatform(): Platform {
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
-    connectFirebase: webFirebaseConnector,
+    connectFirebase: appFirebaseConnector,
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     share: capacitorShare,
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
-    http: fetchHttpClient(),
+    // In the shell requests leave natively, so answers without CORS headers stay readable.
+    http: Capacitor.isNativePlatform() ? capacitorHttpClient() : fetchHttpClient(),
     // The native plugin's adapter is a chunk of its own that a browser never loads.
     loadAds: Capacitor.isNativePlatform()
       ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
@@ -61,5 +68,7 @@ export function createAppPlatform(): Platform {
     // The push plugin reaches for the native bridge when it loads: only on the device.
     push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,
+    lifecycle: appLifecycle,
+    analytics: capacitorAnalytics(),
   };
 }
