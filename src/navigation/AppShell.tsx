@@ -91,6 +91,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
       />
       <div class="shell-body">
         <CrossFade first={children} second={search.results} />
+        {promotionOverlay && <PromotionOverlay path={definition.path} />}
       </div>
       {(definition.showBanner || bottomNavigation) && (
         <div class="shell-bottom" ref={bottomArea}>
@@ -98,7 +99,6 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
           {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>
       )}
-      {promotionOverlay && <PromotionOverlay path={definition.path} />}
     </main>
   );
 }
