@@ -1,12 +1,22 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android shell wraps the production build in dist/ (`npx cap add android`); its id and
-// name come from the app definition the build carries (APP_DIR, the example app by default).
-// The CLI runs from the project folder.
-const appDir = path.resolve(process.env.APP_DIR ?? 'apps/lumivar');
-const definition = JSON.parse(readFileSync(path.join(appDir, 'definition.json'), 'utf8')) as {
+// The Android shell wraps the production build in dist/; its id and name come from the app
+// definition that build carries (the build notes its app folder in dist/.app-build.json), so
+// `cap sync` can never pair one app's files with another's name. Without a build, APP_DIR or
+// the example app. The CLI runs from the project folder.
+const stampFile = path.resolve('dist/.app-build.json');
+const appDir = existsSync(stampFile)
+  ? (JSON.parse(readFileSync(stampFile, 'utf8')) as { appFolder: string }).appFolder
+  : path.resolve(process.env.APP_DIR ?? 'apps/lumivar');
+const definitionFile = path.join(appDir, 'definition.json');
+if (!existsSync(definitionFile)) {
+  throw new Error(
+    `No app definition at ${definitionFile}: build an app first (npm run build -- --app <folder>)`,
+  );
+}
+const definition = JSON.parse(readFileSync(definitionFile, 'utf8')) as {
   appId: string;
   displayName: string;
 };

@@ -20,7 +20,7 @@ if (!('groupBy' in Map)) {
 export default defineConfig({
   plugins: [preact()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'apps/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

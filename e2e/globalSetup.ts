@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -8,25 +8,48 @@ import { serve } from '../scripts/serve.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The second example app (right-to-left, apps/qamar), built on its own. */
+    qamarUrl: string;
   }
 }
 
-let server: Server | undefined;
+const root = path.resolve(import.meta.dirname, '..');
+/** Each example app the suite tests, and where its build goes. dist/ is the example app's. */
+const APPS = [
+  { key: 'baseUrl', folder: 'apps/lumivar', outDir: 'dist' },
+  { key: 'qamarUrl', folder: 'apps/qamar', outDir: 'dist-e2e/qamar' },
+] as const;
+
+const servers: Server[] = [];
 
 export async function setup(project: TestProject) {
-  const root = path.resolve(import.meta.dirname, '..');
-  if (!process.env.E2E_SKIP_BUILD)
-    execSync('npx vite build --logLevel warn', {
-      cwd: root,
-      stdio: 'inherit',
-      // Vitest sets NODE_ENV=test, which would make this a development build.
-      env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    });
-  const started = (await serve(path.join(root, 'dist'))) as { server: Server; url: string };
-  server = started.server;
-  project.provide('baseUrl', started.url);
+  for (const app of APPS) {
+    if (!process.env.E2E_SKIP_BUILD)
+      execFileSync(
+        process.execPath,
+        [
+          path.join(root, 'scripts/build.mjs'),
+          '--app',
+          app.folder,
+          '--outDir',
+          app.outDir,
+          '--logLevel',
+          'warn',
+        ],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          // --app wins over an APP_DIR the shell exports, so the suite tests the apps it names.
+          // Vitest sets NODE_ENV=test, which would make this a development build.
+          env: { ...process.env, NODE_ENV: 'production' },
+        },
+      );
+    const started = (await serve(path.join(root, app.outDir))) as { server: Server; url: string };
+    servers.push(started.server);
+    project.provide(app.key, started.url);
+  }
 }
 
 export async function teardown() {
-  await new Promise((resolve) => server?.close(resolve));
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 }

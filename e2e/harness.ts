@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The second example app (apps/qamar), served from its own build. */
+export const qamarUrl = (): string => inject('qamarUrl');
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
@@ -13,17 +15,43 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
+/** One request that reached the builder's analytics endpoint. */
+export interface AnalyticsRequest {
+  readonly url: URL;
+  readonly kind: 'ping' | 'event';
+}
+
+export interface AnalyticsEndpoint {
+  /** Every request in the order it was made. */
+  readonly requests: AnalyticsRequest[];
+  /** Resolves with the next request of this kind (or one already made after `since`). */
+  next(kind: AnalyticsRequest['kind'], since?: number): Promise<AnalyticsRequest>;
+}
+
+/**
+ * What the test's analytics endpoint answers to a ping: a JSON value, or a full answer. Interstitials
+ * would appear in every suite after a few opens, so the default switches them off.
+ */
+export type PingAnswer = { readonly json: unknown } | { readonly status: number; readonly body: string };
+const DEFAULT_PING_ANSWER: PingAnswer = { json: { isEnabled: false } };
+
+const ANALYTICS_PATH = /^\/v3\/(ping|event)\/$/;
+
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
   /** Uncaught errors and console errors seen so far. */
   readonly errors: string[];
+  /** The builder's analytics endpoint as the app met it. */
+  readonly analytics: AnalyticsEndpoint;
+  /** Console lines of the app, in order. */
+  readonly consoleLines: string[];
 }
 
 /**
  * Opens the app at `path` in a fresh context at phone size. Outside services never see the
- * test: every request that leaves 127.0.0.1 is answered here (crash reports with 200, the rest
- * refused) unless the test routes it itself first.
+ * test: every request that leaves the app's own server is answered here (crash reports with 200,
+ * the analytics endpoint as below, the rest refused) unless the test routes it itself.
  */
 export async function openApp(
   browser: Browser,
@@ -33,8 +61,18 @@ export async function openApp(
     height?: number;
     serviceWorkers?: 'allow' | 'block';
     isMobile?: boolean;
+    /** Lets interstitials appear: pings are answered `{"isEnabled": true}` unless `pingAnswer` says otherwise. */
+    ads?: boolean;
+    /** Answers every ping with this; `{"isEnabled": false}` by default. */
+    pingAnswer?: PingAnswer;
+    /** Where the app is served from, when not the test server's own address (another host name). */
+    origin?: string;
     /** A script run in every document before the app's own, to shape the browser. */
     initScript?: string;
+    /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+    /** The device's preferred locale (Chromium's default otherwise). */
+    locale?: string;
   } = {},
 ): Promise<AppPage> {
   // The offline worker answers same-origin requests itself, out of reach of request routing:
@@ -46,12 +84,37 @@ export async function openApp(
     hasTouch: true,
     // A phone's browser: the viewport tag counts and a pinch zooms the page.
     isMobile: options.isMobile ?? false,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
-  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
-    const url = route.request().url();
-    if (url.includes('/api/') && url.includes('envelope')) return route.fulfill({ status: 200, body: '{}' });
-    return route.abort('internetdisconnected');
-  });
+  const origin = options.origin ?? baseUrl();
+  const local = new URL(origin);
+  const analytics = analyticsEndpoint();
+  const pingAnswer =
+    options.pingAnswer ?? (options.ads ? { json: { isEnabled: true } } : DEFAULT_PING_ANSWER);
+  await context.route(
+    (url) => url.origin !== local.origin && !/^http:\/\/127\.0\.0\.1[:/]/.test(url.href),
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.includes('/api/') && url.pathname.includes('envelope'))
+        return route.fulfill({ status: 200, body: '{}' });
+      const kind = ANALYTICS_PATH.exec(url.pathname)?.[1] as AnalyticsRequest['kind'] | undefined;
+      if (url.protocol === 'https:' && kind) {
+        analytics.record({ url, kind });
+        // The real endpoint's CORS headers are its own affair; the test's lets the app read the answer.
+        const headers = { 'access-control-allow-origin': '*' };
+        if (kind === 'event') return route.fulfill({ status: 200, headers, body: '' });
+        return 'json' in pingAnswer
+          ? route.fulfill({
+              status: 200,
+              headers,
+              contentType: 'application/json',
+              body: JSON.stringify(pingAnswer.json),
+            })
+          : route.fulfill({ status: pingAnswer.status, headers, body: pingAnswer.body });
+      }
+      return route.abort('internetdisconnected');
+    },
+  );
   // Every policy violation, in the app and in its frames, counts as an error of the page.
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
@@ -59,7 +122,10 @@ export async function openApp(
     ),
   );
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -67,8 +133,38 @@ export async function openApp(
       errors.push(`console: ${message.text()}`);
     }
   });
-  await page.goto(`${baseUrl()}${path}`);
-  return { page, context, errors };
+  await page.goto(`${origin}${path}`);
+  return { page, context, errors, analytics, consoleLines };
+}
+
+function analyticsEndpoint(): AnalyticsEndpoint & { record(request: AnalyticsRequest): void } {
+  const requests: AnalyticsRequest[] = [];
+  const waiting: {
+    kind: AnalyticsRequest['kind'];
+    since: number;
+    resolve(request: AnalyticsRequest): void;
+  }[] = [];
+  const settle = () => {
+    for (const waiter of [...waiting]) {
+      const found = requests.slice(waiter.since).find((request) => request.kind === waiter.kind);
+      if (!found) continue;
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(found);
+    }
+  };
+  return {
+    requests,
+    record(request) {
+      requests.push(request);
+      settle();
+    },
+    next(kind, since = requests.length) {
+      return new Promise((resolve) => {
+        waiting.push({ kind, since, resolve });
+        settle();
+      });
+    },
+  };
 }
 
 /**

@@ -108,7 +108,10 @@ describe('navigation drawer', () => {
     await page.goto(`${baseUrl()}/`);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
-    await openDrawerByMenu(page);
+    // The frame's own labels follow the locale.
+    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('navigation', { name: 'قائمة التنقل' }).getByRole('button').first().waitFor();
+    await animationsSettled(page.locator('.drawer-sheet'));
     const box = await page.locator('.drawer-sheet').boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(360);
     await context.close();

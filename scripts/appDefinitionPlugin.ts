@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
@@ -7,7 +7,9 @@ import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
+import { checkDefinition } from './checkDefinition';
 import { writeIconFontSubsets } from './iconFontSubsets';
+import { jsonErrorPlace } from './jsonErrorPlace';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
@@ -30,11 +32,16 @@ const MIME: Record<string, string> = {
 // and the player script it pulls in), styles only from the app's files (plus the error pages'
 // own, which a web view shows from a copy when they cannot be fetched), no forms at all;
 // pictures, frames and requests may go to the web (websites, the player, analytics, crash
-// reports). Headers a host should add (frame-ancestors and the rest) are in the README.
-const shellCsp = (errorPageStyles: readonly string[]) =>
+// reports). Headers a host should add (frame-ancestors and the rest) are in the README. The
+// analytics SDK of the web build loads its tag script from Google's tag manager: only apps with a
+// web analytics configuration allow it.
+const shellCsp = (errorPageStyles: readonly string[], webAnalytics: boolean) =>
   [
     "default-src 'self'",
-    "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+    [
+      "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+      ...(webAnalytics ? ['https://www.googletagmanager.com/gtag/'] : []),
+    ].join(' '),
     ["style-src 'self'", ...errorPageStyles.map((hash) => `'sha256-${hash}'`)].join(' '),
     "img-src 'self' data: blob: https: http:",
     "font-src 'self' data:",
@@ -114,6 +121,69 @@ function listFiles(dir: string, prefix: string): string[] {
 }
 
 /**
+ * An error in the builder's app folder: its message is all there is to say, so the build does
+ * not print the stack of our own code beneath it.
+ */
+function builderError(message: string): Error {
+  const error = new Error(message);
+  error.stack = `Error: ${message}`;
+  // Vite prints a failed build's error as Node inspects it: make that the message alone.
+  Object.defineProperty(error, Symbol.for('nodejs.util.inspect.custom'), { value: () => message });
+  return error;
+}
+
+function readDefinitionText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw builderError(
+        `App folder ${path.dirname(file)} has no definition.json (APP_DIR or --app names the folder)`,
+      );
+    }
+    throw error;
+  }
+}
+
+/**
+ * Reads and checks an app folder's definition: its JSON (a syntax error is placed by line and
+ * column), the model's shapes and values, and the files it names. Throws an Error whose
+ * message lists what stops the build; returns the text and the warnings otherwise.
+ */
+export function readAppFolder(appDir: string): {
+  text: string;
+  app: AppDefinition;
+  warnings: readonly string[];
+} {
+  const definitionFile = path.join(appDir, 'definition.json');
+  const text = readDefinitionText(definitionFile);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    const place = jsonErrorPlace(text);
+    throw builderError(
+      place
+        ? `${definitionFile}: not valid JSON at line ${place.line}, column ${place.column}: ${place.reason}`
+        : `${definitionFile}: not valid JSON (${(error as Error).message})`,
+    );
+  }
+  let app: AppDefinition;
+  try {
+    app = constructAppDefinition(data);
+  } catch (error) {
+    if (error instanceof DefinitionError)
+      throw builderError(`App definition ${definitionFile}: ${error.message}`);
+    throw error;
+  }
+  const { errors, warnings } = checkDefinition(app, new Set(listFiles(path.join(appDir, ASSETS), ASSETS)));
+  if (errors.length > 0) {
+    throw builderError(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
+  }
+  return { text, app, warnings };
+}
+
+/**
  * Compiles one app into the build: checks its definition against the model (a bad field stops
  * the build with a message naming the activity and field), embeds it as constant data, ships its
  * downloaded_assets/ and a manifest of every bundled asset, which is what proves that an asset
@@ -124,24 +194,18 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   const assetsDir = path.join(appDir, ASSETS);
   const publicAssets = path.join(root, 'public', 'assets');
 
+  const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
+  let warned = false;
   const loadDefinition = (): string => {
-    const text = readFileSync(definitionFile, 'utf8');
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch (error) {
-      throw new Error(`${definitionFile}: not valid JSON (${(error as Error).message})`);
+    const { text, warnings } = readAppFolder(appDir);
+    // The definition is read several times per build; its warnings are printed once.
+    if (!warned && warnings.length > 0) {
+      console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
+      for (const warning of warnings) console.warn(`  - ${warning}`);
     }
-    try {
-      constructAppDefinition(data);
-    } catch (error) {
-      if (error instanceof DefinitionError)
-        throw new Error(`App definition ${definitionFile}: ${error.message}`);
-      throw error;
-    }
+    warned = true;
     return text;
   };
-  const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
 
   return {
     name: 'app-definition',
@@ -204,7 +268,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const app = JSON.parse(loadDefinition()) as { displayName: string };
+        const app = JSON.parse(loadDefinition()) as { displayName: string; firebaseWebConfig?: unknown };
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
@@ -219,7 +283,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
             tag: 'meta',
             attrs: {
               'http-equiv': 'Content-Security-Policy',
-              content: shellCsp(inlineStyleHashes(publicAssets)),
+              content: shellCsp(inlineStyleHashes(publicAssets), app.firebaseWebConfig != null),
             },
             injectTo: 'head-prepend',
           });
@@ -259,6 +323,15 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       );
       const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+    },
+    writeBundle(options) {
+      // `npm start` reads this to tell a build of another app folder from a current one.
+      if (!options.dir) return;
+      const { displayName } = JSON.parse(loadDefinition()) as { displayName: string };
+      writeFileSync(
+        path.join(options.dir, '.app-build.json'),
+        JSON.stringify({ appFolder: appDir, displayName }),
+      );
     },
   };
 }

@@ -1,32 +1,31 @@
-// Builds the app when the build is missing or older than its sources, then serves it.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-
-import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// `npm start [-- --app <folder>]`: builds the app when the build is missing, was made from
+// another app folder, or is older than anything it is made of, then serves it.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { BUILD_STAMP, projectRoot, staleBecause, withAppFolder } from './appFolder.mjs';
 import { serve } from './serve.mjs';
+import { runVite } from './viteCommand.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.join(projectRoot, 'dist');
 
-/** Newest modification time of a file or of anything in a folder. */
-function newest(target) {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(target)) latest = Math.max(latest, newest(path.join(target, entry)));
-  return latest;
-}
-
-const sources = ['src', 'apps', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].map((p) =>
-  newest(path.join(root, p)),
-);
-const built = existsSync(path.join(dist, 'index.html')) ? statSync(path.join(dist, 'index.html')).mtimeMs : 0;
-if (built < Math.max(...sources)) {
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-}
-
-const port = Number(process.env.PORT ?? 4173);
-const { url } = await serve(dist, port);
-console.log(`Lumivar is running at ${url}/  (Ctrl+C stops it)`);
+await withAppFolder(async ({ folder }) => {
+  const reason = staleBecause(dist, folder);
+  if (reason !== null) {
+    console.log(`Building ${path.relative(projectRoot, folder)} (${reason})…`);
+    const code = await runVite(['build', '--logLevel', 'warn'], folder);
+    if (code !== 0) process.exit(code);
+  }
+  const stamp = JSON.parse(readFileSync(path.join(dist, BUILD_STAMP), 'utf8'));
+  const port = Number(process.env.PORT ?? 4173);
+  let url;
+  try {
+    ({ url } = await serve(dist, port));
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${port} is in use; start on another one with PORT, for example: PORT=${port + 1} npm start`,
+    );
+    process.exit(1);
+  }
+  console.log(`${stamp.displayName} is running at ${url}/  (Ctrl+C stops it)`);
+});

@@ -45,11 +45,17 @@ run('end-to-end tests', 'npx', [
   `--outputFile.json=${e2eFile}`,
 ]);
 
+// The end-to-end set-up has just built the example app into dist/: put it into the Android
+// shell (the Capacitor CLI runs on Node 22 from the npm registry) and check the copy is it.
+const android =
+  run('android shell', 'node', ['scripts/android.mjs', 'sync']) &&
+  run('android assets', 'node', ['scripts/android.mjs', 'check']);
+
 const unit = counts(unitFile);
 const e2e = counts(e2eFile);
-const passed = unit.passed + e2e.passed + (typecheck ? 1 : 0) + (lint ? 1 : 0);
-const failed = unit.failed + e2e.failed + (typecheck ? 0 : 1) + (lint ? 0 : 1);
+const passed = unit.passed + e2e.passed + (typecheck ? 1 : 0) + (lint ? 1 : 0) + (android ? 1 : 0);
+const failed = unit.failed + e2e.failed + (typecheck ? 0 : 1) + (lint ? 0 : 1) + (android ? 0 : 1);
 console.log(
-  `\nSummary: ${passed} passed, ${failed} failed (typecheck ${typecheck ? 'ok' : 'FAILED'}, lint ${lint ? 'ok' : 'FAILED'}, unit ${unit.passed}/${unit.passed + unit.failed}, end-to-end ${e2e.passed}/${e2e.passed + e2e.failed})`,
+  `\nSummary: ${passed} passed, ${failed} failed (typecheck ${typecheck ? 'ok' : 'FAILED'}, lint ${lint ? 'ok' : 'FAILED'}, android ${android ? 'ok' : 'FAILED'}, unit ${unit.passed}/${unit.passed + unit.failed}, end-to-end ${e2e.passed}/${e2e.passed + e2e.failed})`,
 );
 process.exit(failed === 0 ? 0 : 1);

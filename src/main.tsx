@@ -4,13 +4,18 @@ import { Capacitor } from '@capacitor/core';
 import { hydrate, render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
 import { unpackDefinition } from './app/linkedDefinition';
+import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
+import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
-import { createAppPlatform } from './platform';
+import { createAppPlatform, type Platform } from './platform';
+import { consoleLog } from './platform/log';
+import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
+import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
 
 function attachRoot(setup: RootSetup) {
@@ -66,6 +71,22 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
+/** End-to-end tests plant this object before the app loads to reach the reporter; nobody else does. */
+interface TestHooks {
+  reporter?: EventReporter;
+}
+
+/** The usage reporter's factory bound to the app; the ads set-up calls it with its interstitial manager. */
+function usageReporterFactory(context: { app: AppDefinition; platform: Platform }) {
+  const create = eventReporterFactory(context.app.analytics, context.platform, consoleLog);
+  return (controls: InterstitialControls | undefined): EventReporter => {
+    const reporter = create(controls);
+    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
+    if (hooks) hooks.reporter = reporter;
+    return reporter;
+  };
+}
+
 // Inside a frame of its own origin the app is a page that a website sent the web view to, never
 // the app: it must not start a second copy of itself there.
 if (window.frameElement === null)
@@ -75,6 +96,9 @@ if (window.frameElement === null)
     buildDefinition: unpackDefinition,
     createPlatform: createAppPlatform,
     pageBuilders,
-    initializeAdsAndAnalytics,
+    initializeAdsAndAnalytics: (context) =>
+      initializeAdsAndAnalytics({ ...context, createEventReporter: usageReporterFactory(context) }),
+    onFirebaseConnected: (hub, { platform }) =>
+      hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
     attachRoot,
   });

@@ -8,6 +8,16 @@ const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, has
 export async function openPage(browser, target, { rate = 1 } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probe, target);
+  // The ads preview's interstitials would hold taps and back steps: the bench measures without
+  // them, switched off as the builder's endpoint does, by the ping's answer.
+  await context.route(/\/v3\/ping\//, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"isEnabled": false}',
+    }),
+  );
   const page = await context.newPage();
   const origin = new URL(target.url).origin;
   const outside = [];

@@ -1,4 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { GamificationContext } from '../gamification/context';
+import { createGamificationService } from '../gamification/createGamificationService';
+import { FrameLabelsContext, frameLabelsFor } from '../navigation/frameLabels';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { ServicesContext } from './context';
@@ -6,14 +9,32 @@ import type { RootSetup } from './startup';
 
 /** The root of the interface: provides the definition and the app-wide services, draws the navigator. */
 export function AppRoot({ setup }: { setup: RootSetup }) {
-  const { services } = setup;
+  const { services, locale } = setup;
+  const labels = useMemo(() => frameLabelsFor(locale.locale), [locale.locale]);
+  const [gamification] = useState(() =>
+    createGamificationService({
+      app: services.app,
+      platform: services.platform,
+      interstitials: () => services.ads.interstitials ?? undefined,
+    }),
+  );
   useEffect(() => {
     document.title = services.app.displayName;
   }, [services.app.displayName]);
+  // The ticker's worker starts once the first page is drawn and the page is idle: its first
+  // refresh is five minutes away, so it need not compete with start-up.
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    whenIdle(() => gamification.start(), { timeout: 3000 });
+  }, [gamification]);
   return (
     <ServicesContext.Provider value={services}>
-      <NavigatorView />
-      <SnackbarHost snackbar={services.snackbar} />
+      <FrameLabelsContext.Provider value={labels}>
+        <GamificationContext.Provider value={gamification}>
+          <NavigatorView />
+          <SnackbarHost snackbar={services.snackbar} />
+        </GamificationContext.Provider>
+      </FrameLabelsContext.Provider>
     </ServicesContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ describe('constructAppDefinition', () => {
   });
 
   it.each([
-    [{ path: '/custompage_1' }, 'field "path"'],
+    [{ path: 'custompage_1' }, 'field "path" must be a text that starts with "/"'],
     [{ theme: 'nope' }, 'field "theme"'],
     [{ searchType: 'everything' }, 'field "searchType"'],
     [

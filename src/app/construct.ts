@@ -38,13 +38,16 @@ class Reader {
 
   static of(value: unknown, place: string): Reader {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new DefinitionError(`${place}: must be an object`);
+      throw new DefinitionError(`${place}: must be an object, not ${quote(value)}`);
     }
     return new Reader(value as Json, place);
   }
 
+  /** Stops with a message naming the place, the field and, when there is one, the bad value. */
   fail(field: string, expected: string): never {
-    throw new DefinitionError(`${this.place}: field "${field}" must be ${expected}`);
+    const value = this.value[field];
+    const found = value === undefined ? ', but it is missing' : `, not ${quote(value)}`;
+    throw new DefinitionError(`${this.place}: field "${field}" must be ${expected}${found}`);
   }
 
   has(field: string): boolean {
@@ -74,6 +77,20 @@ class Reader {
   integer(field: string): number {
     const v = this.value[field];
     return Number.isSafeInteger(v) ? (v as number) : this.fail(field, 'an integer');
+  }
+
+  /** A whole number of at least 1 (column counts: a grid of no columns shows nothing). */
+  count(field: string): number {
+    const v = this.value[field];
+    return Number.isSafeInteger(v) && (v as number) >= 1
+      ? (v as number)
+      : this.fail(field, 'a whole number of at least 1');
+  }
+
+  /** A text with something in it besides spaces. */
+  filledText(field: string): string {
+    const v = this.text(field);
+    return v.trim() !== '' ? v : this.fail(field, 'a text that is not empty');
   }
 
   bool(field: string): boolean {
@@ -114,11 +131,26 @@ class Reader {
   }
 }
 
-const ACTIVITY_PATH = /^\/(dashboard|custompage|website|photogallery|youtube|contact)_\d+_[0-9a-f]{10}$/;
+/** A value as it appears in the builder's JSON, cut short when long. */
+function quote(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
+}
+
+/** The largest Unicode code point; an icon glyph beyond it cannot exist in any font. */
+const MAX_CODE_POINT = 0x10ffff;
 
 function readIcon(r: Reader): FontIcon {
+  const codePoint = r.integer('codePoint');
+  if (codePoint < 0 || codePoint > MAX_CODE_POINT)
+    r.fail('codePoint', `a code point from 0 to ${MAX_CODE_POINT}`);
   return {
-    codePoint: r.integer('codePoint'),
+    codePoint,
     fontFamily: r.text('fontFamily'),
     fontPackage: r.text('fontPackage'),
     matchTextDirection: r.bool('matchTextDirection'),
@@ -183,14 +215,14 @@ function readNavItem(r: Reader): NavItem {
 }
 
 function readActivity(r: Reader, themes: ReadonlyMap<string, AppTheme>): ActivityDefinition {
+  // Paths are compared whole and never taken apart, so any kind of activity may come with its
+  // own form; only a leading "/" is needed, as the path is also the page's address.
   const path = r.text('path');
-  if (path !== '/about' && !ACTIVITY_PATH.test(path)) {
-    r.fail('path', '"/about" or "/" + kind + "_" + seconds + "_" + 10 lowercase hexadecimal digits');
-  }
+  if (!/^\/\S+$/.test(path)) r.fail('path', 'a text that starts with "/" and has no spaces');
   const themeName = r.optionalText('theme');
   let theme: AppTheme | null = null;
   if (themeName !== null) {
-    theme = themes.get(themeName) ?? r.fail('theme', `null or the name of a theme in "themes"`);
+    theme = themes.get(themeName) ?? r.fail('theme', 'null or the name of a theme in "themes"');
   }
   const nav = r.raw('bottomNavigation');
   const common = {
@@ -225,7 +257,7 @@ function readActivity(r: Reader, themes: ReadonlyMap<string, AppTheme>): Activit
           const t = Reader.of(item, `${r.place} > tileList[${i}]`);
           return { target: t.text('target'), dashboard: t.text('dashboard') };
         }),
-        columnCount: r.integer('columnCount'),
+        columnCount: r.count('columnCount'),
         appBarHeight: r.number('appBarHeight'),
       };
     case 'webPage':
@@ -250,7 +282,7 @@ function readActivity(r: Reader, themes: ReadonlyMap<string, AppTheme>): Activit
             fileName: p.text('fileName'),
           };
         }),
-        columnCount: r.integer('columnCount'),
+        columnCount: r.count('columnCount'),
         tileStyle: r.oneOf('tileStyle', ['imageOnly'] as const),
       };
     case 'youtube':
@@ -395,10 +427,18 @@ export function constructAppDefinition(data: unknown): AppDefinition {
     const path = Reader.of(item, `activity ${i}`).raw('path');
     return Reader.of(item, typeof path === 'string' ? `activity "${path}"` : `activity ${i}`);
   });
-  const definitions = readers.map((reader) => {
+  const firstIndex = new Map<string, number>();
+  const definitions = readers.map((reader, i) => {
     const definition = readActivity(reader, themes);
     // Lookups take the first match, so a second activity with the same path could never open.
-    if (byPath.has(definition.path)) reader.fail('path', 'unique: another activity has this path');
+    const first = firstIndex.get(definition.path);
+    if (first !== undefined) {
+      const other = byPath.get(definition.path) as ActivityDefinition;
+      throw new DefinitionError(
+        `activities ${first} ("${other.title}") and ${i} ("${definition.title}"): field "path" must be unique, but both are "${definition.path}"`,
+      );
+    }
+    firstIndex.set(definition.path, i);
     byPath.set(definition.path, definition);
     return definition;
   });
@@ -417,7 +457,9 @@ export function constructAppDefinition(data: unknown): AppDefinition {
     const place = `activity "${definition.path}"`;
     for (const item of definition.bottomNavigation ?? []) {
       if (!byPath.has(item.path))
-        throw new DefinitionError(`${place}: bottom navigation item "${item.title}" names no activity`);
+        throw new DefinitionError(
+          `${place}: field "bottomNavigation" item "${item.title}" names no activity, "${item.path}"`,
+        );
     }
     if (definition.kind === 'dashboard') {
       for (const ref of definition.tileList) {
@@ -452,7 +494,7 @@ export function constructAppDefinition(data: unknown): AppDefinition {
   const firebase = r.raw('firebaseWebConfig');
 
   return deepFreeze<AppDefinition>({
-    displayName: r.text('displayName'),
+    displayName: r.filledText('displayName'),
     appVersion: r.text('appVersion'),
     versionCode: r.integer('versionCode'),
     appId: r.text('appId'),

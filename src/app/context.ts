@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AdsSetup } from '../engagement/adsInitialization';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import type { ActivityRouter } from '../navigation/activityRouter';
 import type { NavigationHub } from '../navigation/navigationHub';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
+  /** What the ads set-up made: the usage reporter and the ad managers, as far as they exist. */
+  readonly ads: AdsSetup;
   /** Asked after every page's frame; absent where a test builds services without it. */
   readonly ratePrompt?: RatePrompt;
 }

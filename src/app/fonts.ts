@@ -1,14 +1,8 @@
 // Text fonts by the family names the builder writes into themes. The families are bundled
 // (see fonts.css): nothing is fetched from a font service at run time.
 import './fonts.css';
+import { bundledFontFamily } from './fontFamilies';
 import { type AppTheme, TEXT_ROLES, type TextStyle } from './model';
-
-/** Definition family name (spaces ignored) → the CSS family declared in fonts.css. */
-const BUNDLED: Readonly<Record<string, string>> = {
-  Roboto: 'Roboto',
-  Lato: 'Lato',
-  TitilliumWeb: 'Titillium Web',
-};
 
 const FALLBACK = 'system-ui, sans-serif';
 /** What text is drawn with when a family is unknown. */
@@ -23,12 +17,12 @@ export class UnknownFontFamilyError extends Error {
 
 /** The CSS family for a definition family name; fails with UnknownFontFamilyError. */
 export function cssFontFamily(family: string): string {
-  const css = BUNDLED[family.replace(/\s+/g, '')];
+  const css = bundledFontFamily(family);
   if (css === undefined) throw new UnknownFontFamilyError(family);
   return css;
 }
 
-const isBundled = (family: string): boolean => BUNDLED[family.replace(/\s+/g, '')] !== undefined;
+const isBundled = (family: string): boolean => bundledFontFamily(family) !== undefined;
 
 /**
  * The CSS font-family list for a definition family. An unknown family draws with the default

@@ -26,6 +26,8 @@ function platform(
   return { value, crash };
 }
 
+const NO_ADS = { reporter: null, interstitials: null, banners: null, sdk: null };
+
 describe('startApp', () => {
   it('starts the crash reporter with the release, then attaches the root only after the ads initialisation', async () => {
     const order: string[] = [];
@@ -39,6 +41,7 @@ describe('startApp', () => {
         order.push(`ads (crash started: ${crash.options !== null})`);
         await new Promise((resolve) => setTimeout(resolve, 5));
         order.push('ads done');
+        return NO_ADS;
       },
       attachRoot: (setup) => {
         order.push('root');
@@ -61,6 +64,8 @@ describe('startApp', () => {
     ]);
     expect(root?.firstRoute).toBe(home.path);
     expect(root?.locale).toEqual({ locale: 'en-US', direction: 'ltr' });
+    // What the ads set-up made reaches the pages through the services.
+    expect(root?.services.ads).toBe(NO_ADS);
   });
 
   it.each([
@@ -74,7 +79,7 @@ describe('startApp', () => {
       definitionData: data,
       createPlatform: () => platform(launch as string).value,
       pageBuilders: builders,
-      initializeAdsAndAnalytics: async () => {},
+      initializeAdsAndAnalytics: async () => NO_ADS,
       attachRoot: (setup) => {
         root = setup;
       },
@@ -90,7 +95,7 @@ describe('startApp', () => {
       definitionData: data,
       createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(new Error('offline'))).value,
       pageBuilders: builders,
-      initializeAdsAndAnalytics: async () => {},
+      initializeAdsAndAnalytics: async () => NO_ADS,
       onFirebaseConnected: () => {
         connected = true;
       },
@@ -144,6 +149,7 @@ describe('startApp', () => {
             opens = resolve;
           });
           order.push('ads done');
+          return NO_ADS;
         },
         attachRoot: () => order.push('root'),
         log: () => {},
@@ -197,7 +203,7 @@ describe('startApp', () => {
       definitionData: data,
       createPlatform: () => value,
       pageBuilders: builders,
-      initializeAdsAndAnalytics: async () => {},
+      initializeAdsAndAnalytics: async () => NO_ADS,
       attachRoot: (setup) => {
         seenAtAttach.push(...push.calls);
         setup.services.navigator.pushNamed(setup.firstRoute);

@@ -1,3 +1,4 @@
+import type { AdsSetup } from '../engagement/adsInitialization';
 import { navigatorRateDialogs } from '../engagement/rateDialogPresenter';
 import { RatePrompt } from '../engagement/ratePrompt';
 import { openStoreRating } from '../engagement/storeRating';
@@ -28,7 +29,7 @@ export interface StartupDependencies {
     app: AppDefinition;
     hub: NavigationHub;
     platform: Platform;
-  }) => Promise<void>;
+  }) => Promise<AdsSetup>;
   /** Registers the analytics screen tracker once the Firebase connection stands. */
   readonly onFirebaseConnected?: (hub: NavigationHub, services: AppServices) => void;
   /** Puts the root of the interface on screen. */
@@ -74,8 +75,8 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
 
   const hub = new NavigationHub();
   const runner = (async () => {
-    await deps.initializeAdsAndAnalytics({ app, hub, platform });
-    return attach(deps, app, hub, platform, log);
+    const ads = await deps.initializeAdsAndAnalytics({ app, hub, platform });
+    return attach(deps, app, hub, platform, ads, log);
   })();
 
   crashReporter.setUser(app.crashReport.userId);
@@ -92,6 +93,7 @@ function attach(
   app: AppDefinition,
   hub: NavigationHub,
   platform: Platform,
+  ads: AdsSetup,
   log: LogSink,
 ): AppServices {
   const routeTable = buildRouteTable(app, deps.pageBuilders);
@@ -107,6 +109,7 @@ function attach(
     currentRoute,
     platform,
     snackbar: new Snackbar(),
+    ads,
     ratePrompt,
   };
 

@@ -16,6 +16,7 @@ import { leadingControl } from './appBar/leadingControl';
 import { BottomNavigation } from './bottomNavigation/BottomNavigation';
 import { openDrawer } from './drawer/openDrawer';
 import { useEdgeSwipe } from './drawer/useEdgeSwipe';
+import { useFrameLabels } from './frameLabels';
 import { useFontFamilyCheck } from './useFontFamilyCheck';
 import './appShell.css';
 
@@ -39,6 +40,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
   const route = useRoute();
   useRatePromptAfterFrame(definition);
   const search = useSearchSlot(definition);
+  const labels = useFrameLabels();
 
   const theme = definition.theme ?? app.appTheme;
   const drawer = definition.navigationMode === 'drawer' ? app.drawer : null;
@@ -61,7 +63,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
 
   const searchAction: AppBarAction = {
     key: 'search',
-    label: 'Search',
+    label: labels.search,
     icon: 'search',
     onSelect: () => search.open(),
   };
@@ -89,6 +91,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
       />
       <div class="shell-body">
         <CrossFade first={children} second={search.results} />
+        {promotionOverlay && <PromotionOverlay path={definition.path} />}
       </div>
       {(definition.showBanner || bottomNavigation) && (
         <div class="shell-bottom" ref={bottomArea}>
@@ -96,7 +99,6 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
           {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>
       )}
-      {promotionOverlay && <PromotionOverlay path={definition.path} />}
     </main>
   );
 }

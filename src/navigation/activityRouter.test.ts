@@ -76,6 +76,25 @@ describe('ActivityRouter.open', () => {
     expect(pushes).toEqual([page.path]);
   });
 
+  it('opens the page once when a listener throws from opened, and the others still hear it', async () => {
+    const log: string[] = [];
+    const failure = new Error('counter broke');
+    const throwing: NavigationListener = {
+      intercept: async () => false,
+      opened: () => {
+        log.push('a.opened');
+        throw failure;
+      },
+    };
+    const { router, crash, pushes, navigator } = setup([throwing, listener(log, 'b', false)]);
+    await router.open(page, navigator);
+    expect(pushes).toEqual([page.path]);
+    expect(log).toEqual(['b.intercept', 'a.opened', 'b.opened']);
+    expect(crash.reports).toEqual([
+      { error: failure, hint: { exception: `Error when navigating to ${page.path}` } },
+    ]);
+  });
+
   it('lets a failure of the second proceed escape to the uncaught-error handler', async () => {
     const hub = new NavigationHub();
     const crash = new RecordingCrashReporter();

@@ -20,9 +20,26 @@ export class ActivityRouter {
 
   open(definition: ActivityDefinition, navigator: NamedRoutePusher): Promise<void> {
     return this.runPipeline(definition, () => {
-      for (const listener of this.hub.listeners) listener.opened(definition);
+      this.notifyOpened(definition);
       navigator.pushNamed(definition.path);
     });
+  }
+
+  /**
+   * Tells every listener the activity is being opened. A listener that throws is reported and
+   * skipped: letting its error escape would make the pipeline run proceed a second time (the
+   * page opening twice) or, when the second run throws too, not at all.
+   */
+  notifyOpened(definition: ActivityDefinition): void {
+    for (const listener of this.hub.listeners) {
+      try {
+        listener.opened(definition);
+      } catch (error) {
+        void this.crashReporter.captureException(error, {
+          exception: `Error when navigating to ${definition.path}`,
+        });
+      }
+    }
   }
 
   /**

@@ -4,14 +4,15 @@ import type { ActivityRouter } from './activityRouter';
 import type { RouteContent } from './routeTable';
 
 export interface OpenUnnamedPageDeps {
-  readonly router: Pick<ActivityRouter, 'runPipeline'>;
+  readonly router: Pick<ActivityRouter, 'runPipeline' | 'notifyOpened'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
 }
 
 /**
  * Opens a page that belongs to an activity (the gallery's viewer, the video player) through
  * that activity's open pipeline, so that the navigation listeners (an interstitial, say) act
- * first. The page is unnamed: going back from it runs the pipeline for the activity again.
+ * first and then hear `opened` for the activity. The page is unnamed: going back from it runs
+ * the pipeline for the activity again.
  */
 export function openUnnamedPage(
   deps: OpenUnnamedPageDeps,
@@ -19,6 +20,7 @@ export function openUnnamedPage(
   content: RouteContent,
 ): Promise<void> {
   return deps.router.runPipeline(definition, () => {
+    deps.router.notifyOpened(definition);
     deps.navigator.push({ kind: 'page', content });
   });
 }

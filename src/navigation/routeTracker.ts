@@ -4,15 +4,17 @@ import type { NavigatorObserver, Route } from './navigator';
 
 /**
  * Runs the open pipeline again for the activity being left on every back step, so listeners
- * (interstitials, screen views) see leaving a page as they see opening one.
+ * (interstitials, screen views) see leaving a page as they see opening one: they are asked to
+ * intercept and then hear `opened`; nothing is pushed.
  */
 export class RouteTracker implements NavigatorObserver {
   private readonly byPath = new Map<string, ActivityDefinition>();
-  currentPath: string | null = null;
+  /** The routes on the stack as this tracker heard them pushed, bottom first. */
+  private stack: { readonly id: number; readonly name: string | null }[] = [];
 
   constructor(
     app: AppDefinition,
-    private readonly router: Pick<ActivityRouter, 'runPipeline'>,
+    private readonly router: Pick<ActivityRouter, 'runPipeline' | 'notifyOpened'>,
   ) {
     for (const entry of app.activities) {
       if (!this.byPath.has(entry.definition.path)) this.byPath.set(entry.definition.path, entry.definition);
@@ -20,15 +22,19 @@ export class RouteTracker implements NavigatorObserver {
   }
 
   didPush(route: Route): void {
-    if (route.name !== null) this.currentPath = route.name;
+    this.stack.push({ id: route.id, name: route.name });
   }
 
   didPop(route: Route, previous: Route | null): void {
-    // Closing an unnamed page (the gallery's viewer) keeps the path of the nearest named page.
-    if (route.name !== null) this.currentPath = route.name;
-    const definition = this.currentPath === null ? undefined : this.byPath.get(this.currentPath);
+    const index = this.stack.findIndex((entry) => entry.id === route.id);
+    // An unnamed page (the gallery's viewer) belongs to the nearest named page below it, which
+    // is not always the last named page pushed: a web page above the gallery may have gone.
+    let path = route.name;
+    for (let i = index - 1; path === null && i >= 0; i--) path = this.stack[i]?.name ?? null;
+    if (index >= 0) this.stack.splice(index, 1);
+    const definition = path === null ? undefined : this.byPath.get(path);
     if (previous && definition && route.kind === 'page') {
-      void this.router.runPipeline(definition, () => {});
+      void this.router.runPipeline(definition, () => this.router.notifyOpened(definition));
     }
   }
 }

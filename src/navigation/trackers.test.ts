@@ -9,25 +9,42 @@ import { RouteTracker } from './routeTracker';
 const app = makeApp([rawDashboard(), rawWebPage(), rawGallery()]);
 const [dashboard, web, gallery] = app.activities.map((e) => e.definition) as ActivityDefinition[];
 
+/** A router that records each pipeline run and the `opened` its proceed tells. */
 function setup() {
   const pipelines: string[] = [];
+  const opened: string[] = [];
   const tracker = new RouteTracker(app, {
-    runPipeline: async (definition) => {
+    runPipeline: async (definition, proceed) => {
       pipelines.push(definition.path);
+      proceed();
     },
+    notifyOpened: (definition) => opened.push(definition.path),
   });
   const navigator = new Navigator<string>((name) => name);
   navigator.addObserver(tracker);
-  return { navigator, tracker, pipelines };
+  return { navigator, tracker, pipelines, opened };
 }
 
 describe('RouteTracker', () => {
-  it('runs the pipeline for the page being left, not the one returned to', () => {
-    const { navigator, pipelines } = setup();
+  it('runs the pipeline for the page being left, not the one returned to, and tells listeners it opened', () => {
+    const { navigator, pipelines, opened } = setup();
     navigator.pushNamed(dashboard?.path as string);
     navigator.pushNamed(web?.path as string);
     navigator.pop();
     expect(pipelines).toEqual([web?.path]);
+    expect(opened).toEqual([web?.path]);
+    expect(navigator.routes.map((r) => r.name)).toEqual([dashboard?.path]);
+  });
+
+  it('gives an unnamed page the nearest named page below it, not the last one removed', () => {
+    const { navigator, pipelines } = setup();
+    navigator.pushNamed(dashboard?.path as string);
+    navigator.pushNamed(gallery?.path as string);
+    navigator.pushNamed(web?.path as string);
+    navigator.pop();
+    navigator.push({ content: 'viewer' });
+    navigator.pop();
+    expect(pipelines).toEqual([web?.path, gallery?.path]);
   });
 
   it('does not run it when a dialog closes', () => {

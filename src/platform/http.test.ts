@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isNetworkError, NetworkError } from './connectivity';
-import { fetchHttpClient, urlWithQuery } from './http';
+import { decodeBody, fetchHttpClient, type HttpResponse, urlWithQuery } from './http';
 
 describe('fetchHttpClient', () => {
   it('sends the query in order and returns any answer with its status, headers and bytes', async () => {
@@ -32,5 +32,60 @@ describe('fetchHttpClient', () => {
   it('adds a query to an address that has one', () => {
     expect(urlWithQuery('https://h.test/p?x=1', [['y', '2']])).toBe('https://h.test/p?x=1&y=2');
     expect(urlWithQuery('https://h.test/p')).toBe('https://h.test/p');
+  });
+});
+
+describe('form encoding of queries', () => {
+  it.each([
+    ['a b', 'a+b'],
+    ['~-._AZaz09', '~-._AZaz09'],
+    ["*'()!", '%2A%27%28%29%21'],
+    ['+&=/?#%', '%2B%26%3D%2F%3F%23%25'],
+    ['é', '%C3%A9'],
+    ['€', '%E2%82%AC'],
+    ['😀', '%F0%9F%98%80'],
+    ['\n', '%0A'],
+  ])('%j becomes %j', (text, encoded) => {
+    expect(urlWithQuery('https://h.test/p/', [[text, text]])).toBe(`https://h.test/p/?${encoded}=${encoded}`);
+  });
+
+  it('keeps the pairs in the order given', () => {
+    expect(
+      urlWithQuery('https://h.test/', [
+        ['z', '1'],
+        ['a', '2'],
+        ['z', '3'],
+      ]),
+    ).toBe('https://h.test/?z=1&a=2&z=3');
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = Uint8Array.from([0x41, 0x80, 0x8a, 0x9f, 0xe9, 0xff]);
+  const answer = (type?: string): HttpResponse => ({
+    status: 200,
+    headers: type ? { 'content-type': type } : {},
+    body: bytes,
+  });
+
+  it('reads an answer that names no charset as ISO-8859-1, byte for byte (0x80–0x9F are controls, not windows-1252)', () => {
+    const expected = 'A\u0080\u008a\u009fé\u00ff';
+    expect(decodeBody(answer())).toBe(expected);
+    expect(decodeBody(answer('application/json'))).toBe(expected);
+    expect(decodeBody(answer('text/plain; charset=ISO-8859-1'))).toBe(expected);
+    expect(decodeBody(answer('text/plain; charset="latin1"'))).toBe(expected);
+  });
+
+  it('uses the charset the answer names, and the caller default when it names none', () => {
+    const utf8 = {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      body: new TextEncoder().encode('"é€"'),
+    };
+    expect(decodeBody(utf8)).toBe('"é€"');
+    const unnamed = { ...utf8, headers: {} };
+    expect(decodeBody(unnamed, 'utf-8')).toBe('"é€"');
+    expect(decodeBody(unnamed)).toBe('"Ã©â\u0082¬"');
+    expect(decodeBody(answer('text/plain; charset=no-such-charset'))).toBe('A\u0080\u008a\u009fé\u00ff');
   });
 });

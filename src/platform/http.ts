@@ -20,23 +20,65 @@ export interface HttpClient {
   get(url: string, query?: QueryParameters): Promise<HttpResponse>;
 }
 
-export function urlWithQuery(url: string, query: QueryParameters = []): string {
-  if (query.length === 0) return url;
-  const search = new URLSearchParams(query.map(([name, value]) => [name, value])).toString();
-  return `${url}${url.includes('?') ? '&' : '?'}${search}`;
+const HEX = '0123456789ABCDEF';
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/**
+ * Form encoding of one key or value: the unreserved characters stay, a space becomes "+", and
+ * every other UTF-8 byte becomes "%" and two upper-case hex digits. `URLSearchParams` turns "~"
+ * into "%7E" and keeps "*"; `encodeURIComponent` keeps "'()*!" and writes spaces as "%20":
+ * neither gives the same text, and the analytics endpoint checks what it receives.
+ */
+export function formEncode(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (char === ' ') out += '+';
+    else if (UNRESERVED.test(char)) out += char;
+    else {
+      // A lone surrogate has no UTF-8 form; the encoder writes U+FFFD for it, as a browser does.
+      for (const byte of new TextEncoder().encode(char)) out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
+    }
+  }
+  return out;
 }
 
-/** The charset a response declares in its content type; UTF-8 when it declares none or an unknown one. */
-export function decodeBody(response: HttpResponse): string {
+export function encodeQuery(query: QueryParameters): string {
+  return query.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+export function urlWithQuery(url: string, query: QueryParameters = []): string {
+  if (query.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(query)}`;
+}
+
+// Labels that mean Latin-1 proper. A browser's TextDecoder maps every one of them to
+// windows-1252 (0x80 becomes "€"), so they are decoded here byte by byte instead.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819']);
+
+const decodeLatin1 = (bytes: Uint8Array): string => {
+  let out = '';
+  // Chunks keep the argument list of fromCharCode well under the engine's limit.
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+};
+
+/**
+ * Decodes a body by the charset its content type names. Without one (or with one we cannot
+ * decode) it falls back to `defaultCharset`, ISO-8859-1 unless the caller knows better: JSON
+ * APIs that always send UTF-8 pass "utf-8".
+ */
+export function decodeBody(response: HttpResponse, defaultCharset = 'iso-8859-1'): string {
   const type = response.headers['content-type'] ?? '';
-  const charset = /;\s*charset="?([^";\s]+)"?/i.exec(type)?.[1] ?? 'utf-8';
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    decoder = new TextDecoder('utf-8');
+  const named = /;\s*charset="?([^";\s]+)"?/i.exec(type)?.[1]?.toLowerCase();
+  for (const charset of named ? [named, defaultCharset] : [defaultCharset]) {
+    if (LATIN1_LABELS.has(charset)) return decodeLatin1(response.body);
+    try {
+      return new TextDecoder(charset).decode(response.body);
+    } catch {
+      // An unknown label: try the default.
+    }
   }
-  return decoder.decode(response.body);
+  return decodeLatin1(response.body);
 }
 
 /**

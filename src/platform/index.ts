@@ -1,17 +1,23 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdsPlatformLoader } from './ads';
+import { type AppLifecycle, appLifecycle } from './appLifecycle';
 import { appAssetReader } from './assetManifest';
 import type { AssetReader } from './assetReader';
 import { type ClipboardService, capacitorClipboard } from './clipboard';
 import { type ConnectivityService, capacitorConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
-import { type FirebaseConnector, webFirebaseConnector } from './firebase';
+import { appFirebaseConnector, type FirebaseConnector } from './firebase';
+import { type AnalyticsClient, capacitorAnalytics } from './firebaseAnalytics';
 import { fetchHttpClient, type HttpClient } from './http';
 import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
 import { lateCrashReporter } from './lateCrashReporter';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
+import { nativeCrashReporter } from './nativeCrashReporter';
+import { capacitorHttpClient } from './nativeHttp';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
+import { previewAdsPlatform } from './previewAds';
 import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -30,8 +36,13 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   readonly assets: AssetReader;
   readonly http: HttpClient;
+  /** The ads SDK, its consent service and the device's API level, loaded by the ads set-up. */
+  readonly loadAds: AdsPlatformLoader;
   readonly push: PushService;
   readonly inAppBrowser: InAppBrowser;
+  readonly lifecycle: AppLifecycle;
+  /** The analytics client of the default Firebase app; usable once `connectFirebase` has succeeded. */
+  readonly analytics: AnalyticsClient;
 }
 
 /** The app's adapters: Capacitor plugins (their web implementations in a browser) and the SDKs. */
@@ -39,22 +50,30 @@ export function createAppPlatform(): Platform {
   return {
     // Loading starts now; every reader shares the pending load.
     preferences: preloadedPreferences(capacitorPreferences),
-    // The SDK is a third of the start-up code: it comes once the first page answers.
-    crashReporter: lateCrashReporter(() =>
-      import('./sentryCrashReporter').then((module) => module.sentryCrashReporter),
-    ),
+    // In the Android shell the Capacitor SDK reports native crashes too. In a browser the SDK
+    // is a third of the start-up code: it comes once the first page answers.
+    crashReporter: Capacitor.isNativePlatform()
+      ? nativeCrashReporter()
+      : lateCrashReporter(() => import('./sentryCrashReporter').then((module) => module.sentryCrashReporter)),
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,
-    connectFirebase: webFirebaseConnector,
+    connectFirebase: appFirebaseConnector,
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     share: capacitorShare,
     connectivity: capacitorConnectivity,
     assets: appAssetReader,
-    http: fetchHttpClient(),
+    // In the shell requests leave natively, so answers without CORS headers stay readable.
+    http: Capacitor.isNativePlatform() ? capacitorHttpClient() : fetchHttpClient(),
+    // The native plugin's adapter is a chunk of its own that a browser never loads.
+    loadAds: Capacitor.isNativePlatform()
+      ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
+      : async () => previewAdsPlatform(),
     // The push plugin reaches for the native bridge when it loads: only on the device.
     push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,
+    lifecycle: appLifecycle,
+    analytics: capacitorAnalytics(),
   };
 }

@@ -1,8 +1,12 @@
 import type { Platform } from '../platform';
+import { FakeAdsSdk } from '../platform/ads';
+import { ManualLifecycle } from '../platform/appLifecycle';
 import { MemoryAssetReader } from '../platform/assetReader';
 import { MemoryClipboard } from '../platform/clipboard';
 import { FakeConnectivity } from '../platform/connectivity';
+import { browserConsent, browserConsentChannels } from '../platform/consent';
 import { RecordingCrashReporter } from '../platform/crashReporter';
+import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import { ScriptedHttpClient } from '../platform/http';
 import { RecordingInAppBrowser } from '../platform/inAppBrowser';
 import { RecordingOrientation } from '../platform/orientation';
@@ -25,12 +29,20 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     http: new ScriptedHttpClient(),
     push: new FakePushService(),
     inAppBrowser: new RecordingInAppBrowser(),
+    lifecycle: new ManualLifecycle(),
+    analytics: new RecordingAnalytics(),
   };
   const platform: Platform = {
     ...doubles,
     preferredLocales: () => [],
     launchRoute: () => '/',
     connectFirebase: async () => {},
+    loadAds: async () => ({
+      sdk: new FakeAdsSdk(),
+      consent: browserConsent,
+      consentChannels: browserConsentChannels,
+      androidApiLevel: async () => null,
+    }),
     ...overrides,
   };
   return { platform, ...doubles };

@@ -6,7 +6,8 @@ import { WebPageController } from './webPageController';
 import type { ScriptHandler } from './webView';
 
 export interface DialogWebViewProps {
-  readonly url: string;
+  /** Null shows the dialog error page at once (an address the caller refused). */
+  readonly url: string | null;
   /** Callable by the page's scripts by name (webViewBridge.callHandler, or a message from another origin). */
   readonly scriptHandlers: readonly (readonly [string, ScriptHandler])[];
   readonly title?: string;
@@ -23,7 +24,12 @@ export function DialogWebView({ url, scriptHandlers, title = 'Web content' }: Di
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <div class="dialog-web-view">
-      <WebView initial={{ url }} title={title} zoomEnabled events={controller.events} />
+      <WebView
+        initial={url === null ? { asset: DIALOG_ERROR_PAGE } : { url }}
+        title={title}
+        zoomEnabled
+        events={controller.events}
+      />
       {state === 'loading' && (
         <div class="web-view-progress">
           <ProgressCircle label="Loading" />

@@ -64,7 +64,7 @@ export async function fetchPlaylistPage(
   pageToken?: string | null,
 ): Promise<VideoPage> {
   const response = await request.http.get(PLAYLIST_ITEMS_URL, playlistQuery(request, pageToken ?? null));
-  return parsePlaylistPage(JSON.parse(decodeBody(response)), request.queryType);
+  return parsePlaylistPage(JSON.parse(decodeBody(response, 'utf-8')), request.queryType);
 }
 
 type Json = Record<string, unknown>;

@@ -16,7 +16,7 @@ export function dataApiVideoPageReader(http: HttpClient, apiKey: string): VideoP
       ['id', videoId],
       ['key', apiKey],
     ]);
-    const answer: unknown = JSON.parse(decodeBody(response));
+    const answer: unknown = JSON.parse(decodeBody(response, 'utf-8'));
     const items = isRecord(answer) ? answer.items : undefined;
     const first: unknown = Array.isArray(items) ? items[0] : undefined;
     const snippet = isRecord(first) ? first.snippet : undefined;

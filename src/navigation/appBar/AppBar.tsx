@@ -3,6 +3,7 @@ import { useServices } from '../../app/context';
 import type { AppBarAction } from '../../app/model';
 import { IconButton } from '../../ui/IconButton';
 import { openMenu } from '../../ui/Menu';
+import { useFrameLabels } from '../frameLabels';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './splitActions';
 import './appBar.css';
@@ -27,16 +28,17 @@ export interface AppBarProps {
  */
 export function AppBar(props: AppBarProps) {
   const { navigator } = useServices();
+  const labels = useFrameLabels();
   const { icons, overflow } = splitActions(props.actions);
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <header class={props.elevated ? 'app-bar app-bar-elevated' : 'app-bar'}>
       <div class="app-bar-toolbar">
         {props.leading === 'menu' && (
-          <IconButton label="Menu" icon="menu" hasPopup="dialog" onClick={props.onMenu} />
+          <IconButton label={labels.menu} icon="menu" hasPopup="dialog" onClick={props.onMenu} />
         )}
         {props.leading === 'back' && (
-          <IconButton label="Back" icon="arrow_back" mirrored onClick={() => void navigator.back()} />
+          <IconButton label={labels.back} icon="arrow_back" mirrored onClick={() => void navigator.back()} />
         )}
         {props.titleReplacement === undefined || props.titleReplacement === null ? (
           <h1 class="app-bar-title">{props.title}</h1>
@@ -55,7 +57,7 @@ export function AppBar(props: AppBarProps) {
           ))}
           {overflow.length > 0 && (
             <IconButton
-              label="More"
+              label={labels.more}
               icon="more_vert"
               hasPopup="menu"
               expanded={menuOpen}
@@ -63,7 +65,7 @@ export function AppBar(props: AppBarProps) {
                 setMenuOpen(true);
                 openMenu(navigator, {
                   anchor: event.currentTarget as HTMLElement,
-                  label: 'More',
+                  label: labels.more,
                   items: overflow.map((action) => ({
                     key: action.key,
                     label: action.label,

@@ -5,6 +5,7 @@ import { findActivityByPath, type NavItem } from '../../app/model';
 import { fontStack } from '../../app/themeStyle';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { startRipple } from '../../ui/ripple';
+import { useFrameLabels } from '../frameLabels';
 import './bottomNavigation.css';
 
 export interface BottomNavigationProps {
@@ -19,6 +20,7 @@ export interface BottomNavigationProps {
  * activity through the open pipeline, also when it is the page already shown (a second copy).
  */
 export function BottomNavigation({ items, currentPath }: BottomNavigationProps) {
+  const labels = useFrameLabels();
   const { app, navigator, router } = useServices();
   const selected = items.findIndex((item) => item.path === currentPath);
   const scheme = app.appTheme.colorScheme;
@@ -45,7 +47,7 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
     <div
       class="bottom-nav"
       role="tablist"
-      aria-label="Bottom navigation"
+      aria-label={labels.bottomNavigation}
       onKeyDown={onKeyDown}
       style={{
         '--bottom-nav-background': cssColor(scheme.background),

@@ -7,6 +7,7 @@ import { Divider } from '../../ui/Divider';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { ListRow } from '../../ui/ListRow';
 import { ModalLayer } from '../../ui/ModalLayer';
+import { useFrameLabels } from '../frameLabels';
 import { drawerTheme } from './drawerTheme';
 import { closesOnRelease, type Point, sideOf, swipeDistance } from './swipe';
 import { swallowNextClick } from './useEdgeSwipe';
@@ -31,6 +32,7 @@ export interface DrawerSheetProps {
  */
 export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
   const { navigator, router } = useServices();
+  const labels = useFrameLabels();
   const route = useRoute();
   const [closing, setClosing] = useState(false);
   const sheet = useRef<HTMLElement>(null);
@@ -66,7 +68,7 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
       class={closing ? 'drawer drawer-closing' : 'drawer'}
       style={style}
     >
-      <nav ref={sheet} class="drawer-sheet" aria-label="Navigation drawer" inert={closing} {...drag}>
+      <nav ref={sheet} class="drawer-sheet" aria-label={labels.navigationDrawer} inert={closing} {...drag}>
         <header
           class="drawer-header"
           style={{

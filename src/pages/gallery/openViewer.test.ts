@@ -42,12 +42,17 @@ describe('opening the viewer', () => {
     await openUnnamedPage({ router, navigator }, gallery, viewer);
     const top = navigator.top;
     expect(top).toMatchObject({ name: null, kind: 'page', content: viewer });
-    expect(log).toEqual([`intercept ${gallery.path}`]);
+    expect(log).toEqual([`intercept ${gallery.path}`, `opened ${gallery.path}`]);
 
     await navigator.back();
     await Promise.resolve();
     expect(navigator.top?.name).toBe(gallery.path);
-    expect(log).toEqual([`intercept ${gallery.path}`, `intercept ${gallery.path}`]);
+    expect(log).toEqual([
+      `intercept ${gallery.path}`,
+      `opened ${gallery.path}`,
+      `intercept ${gallery.path}`,
+      `opened ${gallery.path}`,
+    ]);
   });
 
   it('waits for a listener that takes charge', async () => {

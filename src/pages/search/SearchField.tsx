@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import './search.css';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 
 export interface SearchFieldProps {
@@ -17,6 +18,7 @@ export interface SearchFieldProps {
  */
 export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
   const [text, setText] = useState('');
+  const labels = useFrameLabels();
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -28,7 +30,7 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
       <button
         type="button"
         class="icon-button search-field-button"
-        aria-label="Close search"
+        aria-label={labels.closeSearch}
         onClick={onClose}
       >
         <MaterialIcon name="arrow_back_ios" />
@@ -38,8 +40,8 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
         class="search-field-input"
         type="search"
         enterKeyHint="search"
-        aria-label="Search"
-        placeholder="Search"
+        aria-label={labels.search}
+        placeholder={labels.search}
         autoComplete="off"
         value={text}
         onInput={(event) => {
@@ -60,7 +62,7 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
       <button
         type="button"
         class="icon-button search-field-button"
-        aria-label="Submit search"
+        aria-label={labels.submitSearch}
         onClick={() => onSubmit(text)}
       >
         <MaterialIcon name="search" />

@@ -10,8 +10,9 @@ import { SearchResultsStore, showsResults } from './searchResults';
 
 /**
  * The search of one page frame. Its mode and results live in hook state, so they last as long
- * as the page; only pages whose search type is activityTags have a search (ecommerce has no
- * product search in this runtime and behaves like none).
+ * as the page. Every search type but none shows the action and opens the field; only
+ * activityTags runs a query: this runtime has no product catalogue, so an ecommerce field
+ * searches nothing and its submit only closes it.
  */
 export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
   const { app, router, navigator } = useServices();
@@ -21,10 +22,13 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
   }));
   const mode = useSyncExternalStore(stores.mode.subscribe, stores.mode.getSnapshot);
   const results = useSyncExternalStore(stores.results.subscribe, stores.results.getSnapshot);
-  const enabled = definition.searchType === 'activityTags';
+  const enabled = definition.searchType !== 'none';
+  const searches = definition.searchType === 'activityTags';
 
   const actions = useMemo(() => {
-    const search = (query: string) => void stores.results.search(query, app.activities);
+    const search = (query: string) => {
+      if (searches) void stores.results.search(query, app.activities);
+    };
     // Leaving search always clears it, so the page's own content comes back.
     const close = () => {
       stores.mode.close();
@@ -40,7 +44,7 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
       },
       openResult: (result: ActivityDefinition) => void router.open(result, navigator),
     };
-  }, [stores, app, router, navigator]);
+  }, [stores, app, router, navigator, searches]);
 
   const route = useContext(RouteContext);
   const isOpen = enabled && mode === 'open';

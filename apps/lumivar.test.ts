@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { constructAppDefinition } from '../../src/app/construct';
+import { constructAppDefinition } from '../src/app/construct';
 import {
   type ActivityDefinition,
   type AppTheme,
@@ -13,10 +13,11 @@ import {
   recordsEqual,
   TEXT_ROLES,
   type WebPageDefinition,
-} from '../../src/app/model';
-import data from './definition.json';
+} from '../src/app/model';
+import data from './lumivar/definition.json';
 
-const APP_DIR = path.dirname(fileURLToPath(import.meta.url));
+// Kept beside the app folder, not in it: a builder who copies the folder gets only its data.
+const APP_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'lumivar');
 const ROOT = path.resolve(APP_DIR, '../..');
 const onDisk = (asset: string) => path.join(APP_DIR, asset);
 

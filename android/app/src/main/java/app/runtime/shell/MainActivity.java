@@ -1,0 +1,5 @@
+package app.runtime.shell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
