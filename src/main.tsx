@@ -21,6 +21,8 @@ import './styles/app.css';
 function attachRoot(setup: RootSetup) {
   const { services, locale, firstRoute, firstRouteKnown } = setup;
   const { navigator } = services;
+  // The locale the page in index.html was drawn for: only a page drawn for this one is taken over.
+  const drawnLocale = document.documentElement.lang;
   document.documentElement.lang = locale.locale;
   document.documentElement.dir = locale.direction;
 
@@ -42,7 +44,8 @@ function attachRoot(setup: RootSetup) {
   // drawing it again. Started on another page, whatever stands there is replaced.
   const drawnFor = host.getAttribute('data-prerendered');
   host.removeAttribute('data-prerendered');
-  if (drawnFor && drawnFor === firstRoute && firstRouteKnown) hydrate(<AppRoot setup={setup} />, host);
+  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnLocale === locale.locale)
+    hydrate(<AppRoot setup={setup} />, host);
   else {
     host.replaceChildren();
     render(<AppRoot setup={setup} />, host);

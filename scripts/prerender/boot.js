@@ -26,7 +26,15 @@
   }
   const drawn = host.getAttribute('data-prerendered');
   const here = decodeURIComponent(location.pathname);
-  if (here !== '/' && here !== drawn) {
+  // The page was drawn for a left-to-right locale; a device whose first language is written
+  // right to left gets the app's frame in that direction and the device's locale (as the app
+  // chooses it: the first preferred language, with the old code "iw" read as "he"), so it
+  // sees the plain frame until the app has drawn its page.
+  const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
+  const rightToLeft = ['ar', 'fa', 'he', 'ps', 'ur'].includes(first === 'iw' ? 'he' : first);
+  const direction = rightToLeft ? 'rtl' : 'ltr';
+  if ((here !== '/' && here !== drawn) || direction !== (document.documentElement.dir || 'ltr')) {
+    document.documentElement.dir = direction;
     const frame = document.getElementById('prerendered-frame');
     host.innerHTML = frame ? frame.innerHTML : '';
     host.setAttribute('data-prerendered', '');
