@@ -178,6 +178,18 @@ describe('photo gallery', () => {
     expect(errors).toEqual([]);
   });
 
+  it('closes the viewer with Escape while it is still opening', async () => {
+    const { page, errors } = await openGallery();
+    await page.getByRole('button', { name: titleAt(5), exact: true }).tap();
+    // The viewer's root appears as its flight from the cell begins, a third of a second long.
+    await page.locator('.pswp--open').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.pswp').waitFor({ state: 'detached' });
+    await expect(page.locator('.route-page').count()).resolves.toBe(1);
+    expect(new URL(page.url()).pathname).toBe(GALLERY);
+    expect(errors).toEqual([]);
+  });
+
   it('zooms from the contained picture to its covering scale with the zoom button, and to twice that with a double tap', async () => {
     const { page, context } = await openGallery();
     await openViewer(page, 3);

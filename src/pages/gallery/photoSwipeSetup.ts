@@ -107,7 +107,16 @@ export function createPhotoSwipe(PhotoSwipeClass: typeof PhotoSwipe, setup: Phot
     // Escape must not close the viewer behind the share progress dialog.
     if (setup.isBusy()) event.preventDefault();
   });
+  // The library listens to keys only once its opening flight has ended (which first waits for
+  // the picture to decode): Escape before that closes the route, which ends the viewer at once.
+  const escapeWhileOpening = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !pswp.opener.isOpen && !pswp.isDestroying) setup.onClose();
+  };
+  document.addEventListener('keydown', escapeWhileOpening);
+  const stopWatchingEscape = () => document.removeEventListener('keydown', escapeWhileOpening);
+  pswp.on('openingAnimationEnd', stopWatchingEscape);
   pswp.on('destroy', () => {
+    stopWatchingEscape();
     thumbnails.element(pswp.currIndex)?.closest('button')?.focus({ preventScroll: true });
   });
   return pswp;
