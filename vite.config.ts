@@ -2,6 +2,7 @@ import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './scripts/appDefinitionPlugin';
+import { prerenderPlugin } from './scripts/prerender/plugin';
 
 const root = import.meta.dirname;
 // One build carries one app: APP_DIR picks another app folder (default: the example app).
@@ -9,7 +10,7 @@ const appDir = path.resolve(root, process.env.APP_DIR ?? 'apps/lumivar');
 
 export default defineConfig({
   base: '/',
-  plugins: [preact(), appDefinitionPlugin(appDir, root)],
+  plugins: [preact(), appDefinitionPlugin(appDir, root), prerenderPlugin()],
   define: {
     // Drop the crash reporter's debug logging and tracing code from the bundle.
     __SENTRY_DEBUG__: false,
@@ -21,7 +22,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    assetsInlineLimit: 0,
+    // Nothing is inlined, except the icon fonts cut down to the app's few glyphs (1–3 KB each):
+    // the first page draws them all, and as files they were four more requests before it.
+    assetsInlineLimit: (file) => file.includes('app-icon-fonts') && file.endsWith('.woff2'),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -246,9 +246,10 @@ describe('video list', () => {
       type: 'touchStart',
       touchPoints: [points[0] as { x: number; y: number }],
     });
-    // The finger lands on a card: it is pressed until the pull begins, and then no longer.
+    // The finger lands on a card: it is pressed until the pull begins, and then no longer. (A
+    // press held without a click shows its wave after a moment, not at once.)
     const pressedWaves = page.locator('.video-row .ripple-wave:not(.ripple-wave-out)');
-    await expect(pressedWaves.count()).resolves.toBe(1);
+    await expect.poll(() => pressedWaves.count()).toBe(1);
     for (const point of points.slice(1))
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await expect(pressedWaves.count()).resolves.toBe(0);

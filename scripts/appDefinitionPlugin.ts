@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
 import { constructAppDefinition, DefinitionError } from '../src/app/construct';
+import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 import { checkDefinition } from './checkDefinition';
@@ -237,7 +238,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     load(id) {
       if (id === `\0${DEFINITION_ID}`) {
         this.addWatchFile(definitionFile);
-        return `export default JSON.parse(${JSON.stringify(loadDefinition())});`;
+        // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
+        // the app links and freezes them at start instead of checking the data again.
+        const packed = packDefinition(constructAppDefinition(JSON.parse(loadDefinition())));
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       return null;

@@ -5,7 +5,8 @@
 // and a generated one of 1,000 activities). Prints a table and writes bench-results/bench.json.
 //
 // BENCH_RUNS (cold starts per case, default 7), BENCH_TAPS (default 15) and BENCH_CYCLES
-// (default 200) trade precision for time.
+// (default 600) trade precision for time. BENCH_UNCHANGED names the folder of another build of
+// the app (say, before a change): it is measured in the same run beside the others.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ import { viteBuild } from './bench/build.mjs';
 import { writeGeneratedApp } from './bench/generate.mjs';
 import {
   coldStart,
+  earlyTap,
   goBack,
   heapUsed,
   openAndBack,
@@ -27,6 +29,7 @@ import {
 } from './bench/measure.mjs';
 import { kb, mb, ms, range, ratio, summary, table, times } from './bench/stats.mjs';
 import { appTarget, baselineTarget } from './bench/targets.mjs';
+import { traceColdStart } from './bench/trace.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
@@ -34,7 +37,13 @@ const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 15);
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 600);
+/** Heap readings every this many cycles; growth is judged after the first WARM_CYCLES. */
+const HEAP_STEP = 100;
+const WARM_CYCLES = 200;
+/** BENCH_ONLY=cold measures the cold starts alone (with the early taps), for quick comparisons. */
+const ONLY_COLD = process.env.BENCH_ONLY === 'cold';
+const UNCHANGED = process.env.BENCH_UNCHANGED ? path.resolve(process.env.BENCH_UNCHANGED) : null;
 const RATES = [1, 4];
 const SEARCH_QUERY = 'festival map';
 const GENERATED_ACTIVITIES = 1000;
@@ -60,6 +69,7 @@ function build() {
   viteBuild(root, dirs.app);
   viteBuild(root, dirs.baseline, { config: path.join(root, 'bench/baseline/vite.config.mjs') });
   viteBuild(root, dirs.generated, { appDir: generatedDir });
+  if (UNCHANGED) dirs.unchanged = UNCHANGED;
   return { dirs, example: readJson(path.join(exampleDir, 'definition.json')) };
 }
 
@@ -96,6 +106,9 @@ async function coldStarts(browser, targets, dirs) {
         const run = await coldStart(browser, target, rate);
         results[name].runs[rate] ??= [];
         results[name].runs[rate].push(run.usable);
+        results[name].interactiveRuns ??= {};
+        results[name].interactiveRuns[rate] ??= [];
+        results[name].interactiveRuns[rate].push(run.interactive);
         if (rate === 1 && i === 0) {
           results[name].loaded = loadedBytes(dirs[name], new URL(target.url).origin, run);
           results[name].outsideRequests = run.outside;
@@ -107,29 +120,107 @@ async function coldStarts(browser, targets, dirs) {
   }
   for (const result of Object.values(results)) {
     result.usable = Object.fromEntries(RATES.map((rate) => [rate, summary(result.runs[rate])]));
+    result.interactive = Object.fromEntries(
+      RATES.map((rate) => [rate, summary(result.interactiveRuns[rate])]),
+    );
   }
   return results;
 }
 
-async function taps(browser, target) {
+/** The kind of page each tile of the first page opens, in tile order. */
+function tileKinds(definition) {
+  const byPath = new Map(definition.activities.map((activity) => [activity.path, activity]));
+  const home = byPath.get(definition.initialRoute);
+  return (home?.tileList ?? []).map((reference) => {
+    const activity = byPath.get(reference.target);
+    if (!activity) return 'missing';
+    if (activity.kind === 'webPage') return activity.isLocalPage ? 'custom page' : 'website';
+    return activity.kind;
+  });
+}
+
+/**
+ * Taps per page kind: the first tile of each kind once (the first open of that kind, its code
+ * fetched when the browser was idle after the first page, or now), then the same tiles round
+ * and round (warm). Every open is followed by back. The session waits until the app answers
+ * and a second more, as a person does before the first tap.
+ */
+async function taps(browser, target, kinds) {
+  // A page without kinds (the baseline) is tapped round its list.
+  const firstOfKind = new Map(kinds.length ? [] : [['page', undefined]]);
+  kinds.forEach((kind, index) => {
+    if (!firstOfKind.has(kind)) firstOfKind.set(kind, index);
+  });
   const result = {};
   for (const rate of RATES) {
     const session = await started(browser, target, rate);
     try {
-      const open = [];
+      if (target.interactiveMark)
+        await session.page.waitForFunction(
+          (name) => performance.getEntriesByName(name).length > 0,
+          target.interactiveMark,
+        );
+      await session.page.waitForTimeout(1000);
+      const perKind = {};
       const back = [];
+      const lost = [];
+      const step = async (kind, index) => {
+        let open;
+        let backMs;
+        try {
+          open = await openNextTile(session.cdp, index);
+          if (open !== null) backMs = await goBack(session.cdp);
+        } catch (error) {
+          // A page that never showed: noted, and the bench carries on from the first page.
+          lost.push({
+            kind,
+            index,
+            error: String(error),
+            route: await topRoute(session.cdp).catch(() => null),
+          });
+          await session.page.goto(target.url);
+          await session.page.evaluate(() => window.__bench.startup);
+          return;
+        }
+        if (open === null) return;
+        perKind[kind] ??= { first: null, warm: [] };
+        if (perKind[kind].first === null) perKind[kind].first = open;
+        else perKind[kind].warm.push(open);
+        back.push(backMs);
+      };
+      for (const [kind, index] of firstOfKind) await step(kind, index);
+      const order = [...firstOfKind];
       for (let i = 0; i < TAPS; i++) {
-        const step = await openAndBack(session.cdp);
-        if (!step) break;
-        open.push(step.open);
-        back.push(step.back);
+        const [kind, index] = order[i % order.length];
+        await step(kind, index);
       }
-      result[rate] = { open: summary(open), back: summary(back) };
+      const warm = Object.values(perKind).flatMap((k) => k.warm);
+      result[rate] = {
+        lost,
+        open: summary(warm),
+        back: summary(back),
+        kinds: Object.fromEntries(
+          Object.entries(perKind).map(([kind, k]) => [kind, { first: k.first, warm: summary(k.warm) }]),
+        ),
+      };
     } finally {
       await session.context.close();
     }
   }
   return result;
+}
+
+/** Taps a tile the moment the first page shows: the tap must open its page once the app runs. */
+async function earlyTaps(browser, target, definition, runs) {
+  const index = 0;
+  const expected = definition.activities.find((a) => a.path === definition.initialRoute)?.tileList?.[index]
+    ?.target;
+  const checks = [];
+  for (let i = 0; i < runs; i++) {
+    const check = await earlyTap(browser, target, 4, index);
+    if (check) checks.push({ ...check, expected, landed: check.route === expected });
+  }
+  return checks;
 }
 
 /** Opens every tile once; records which activities that reached. */
@@ -147,8 +238,8 @@ async function visitEveryTile(cdp) {
 
 /**
  * Heap after start, after opening every tile once (which also warms up every code path a
- * cycle takes), and after CYCLES more open-and-back cycles: the growth is counted from the
- * second reading.
+ * cycle takes), then every HEAP_STEP open-and-back cycles up to CYCLES: the curve. Growth is
+ * judged per HEAP_STEP cycles after the first WARM_CYCLES (caches and the JIT settle first).
  */
 async function heap(browser, target) {
   const session = await started(browser, target, 1);
@@ -158,19 +249,43 @@ async function heap(browser, target) {
     const afterStart = await heapUsed(cdp);
     const visited = [...(await visitEveryTile(cdp))];
     const afterVisits = (await tileCount(cdp)) > 0 ? await heapUsed(cdp) : null;
+    const curve = afterVisits === null ? [] : [{ cycles: 0, bytes: afterVisits }];
     let cycles = 0;
-    for (; cycles < CYCLES; cycles++) if (!(await openAndBack(cdp))) break;
-    await page.waitForTimeout(500);
-    const afterCycles = cycles ? await heapUsed(cdp) : null;
-    const grown = afterCycles === null || afterVisits === null ? null : afterCycles - afterVisits;
+    let stopped = null;
+    while (afterVisits !== null && cycles < CYCLES && !stopped) {
+      let done = 0;
+      try {
+        for (; done < HEAP_STEP && cycles < CYCLES; done++, cycles++) if (!(await openAndBack(cdp))) break;
+      } catch (error) {
+        // A page that never showed ends the curve where it is.
+        stopped = String(error);
+        break;
+      }
+      if (done === 0) break;
+      curve.push({ cycles, bytes: await heapUsed(cdp) });
+      if (done < HEAP_STEP) break;
+    }
+    const warm = curve.find((point) => point.cycles === WARM_CYCLES);
+    const last = curve.at(-1);
+    const perStep =
+      warm && last && last.cycles > warm.cycles
+        ? (last.bytes - warm.bytes) / warm.bytes / ((last.cycles - warm.cycles) / HEAP_STEP)
+        : null;
+    const steps = curve.slice(1).map((point, i) => ({
+      cycles: point.cycles,
+      growth: (point.bytes - curve[i].bytes) / curve[i].bytes,
+    }));
     return {
       afterStart,
       visited,
       afterVisits,
       cycles,
-      afterCycles,
-      perCycle: grown === null ? null : grown / cycles,
-      growth: grown === null ? null : grown / afterVisits,
+      curve,
+      steps,
+      /** Mean growth per HEAP_STEP cycles after WARM_CYCLES, as a fraction of the heap then. */
+      perStep,
+      stopped,
+      maxStepAfterWarm: Math.max(...steps.filter((s) => s.cycles > WARM_CYCLES).map((s) => s.growth)),
       errors: session.errors,
     };
   } finally {
@@ -192,129 +307,228 @@ async function search(browser, target) {
   return result;
 }
 
-function report(results, meta) {
+const pct = (fraction) =>
+  fraction === null || fraction === undefined ? 'n/a' : `${(fraction * 100).toFixed(2)} %`;
+
+/** The issue's targets: each with its value, the ratio it is judged by, the limit and whether it is met. */
+function targetList(results) {
   const { app, baseline } = results;
-  const usable4 = ratio(app.usable[4].median, baseline.usable[4].median);
-  const row = (label, a, b, r = '', budget = '') => [label, a, b, r, budget];
+  const list = [];
+  const add = (name, value, shown, limit, met) =>
+    list.push({ name, value, shown, limit, met: value == null ? null : met });
+  const usable = ratio(app.usable[4].median, baseline.usable[4].median);
+  add(
+    'first page usable, CPU 4×, app/baseline (median)',
+    usable,
+    `${times(usable)} (${ms(app.usable[4].median)} / ${ms(baseline.usable[4].median)}; app ${range(app.usable[4])})`,
+    '≤ 0.80×',
+    usable <= 0.8,
+  );
+  add(
+    'JS+CSS gzip before usable',
+    app.loaded.gzip,
+    kb(app.loaded.gzip),
+    '≤ 100 KB',
+    app.loaded.gzip <= 100_000,
+  );
+  add(
+    'requests before usable',
+    app.loaded.requests,
+    String(app.loaded.requests),
+    '≤ 10',
+    app.loaded.requests <= 10,
+  );
+  const interactive = ratio(app.interactive[4].median, baseline.usable[4].median);
+  add(
+    'interactive, CPU 4×, app interactive / baseline usable',
+    interactive,
+    `${times(interactive)} (${ms(app.interactive[4].median)}; ${range(app.interactive[4])})`,
+    '≤ 1.20×',
+    interactive <= 1.2,
+  );
+  const early = results.earlyTaps;
+  const beforeInteractive = early.filter((c) => c.interactive === null || c.tappedAt < c.interactive).length;
+  add(
+    'a tile tapped when it first shows opens its page',
+    early.length ? early.filter((c) => c.landed).length : null,
+    `${early.filter((c) => c.landed).length}/${early.length} landed (${beforeInteractive} tapped before interactive; tap → page ${ms(summary(early.filter((c) => c.ms !== null).map((c) => c.ms)).median)})`,
+    'all',
+    early.length > 0 && early.every((c) => c.landed),
+  );
+  const taps4 = app.taps[4];
+  for (const [kind, k] of Object.entries(taps4.kinds)) {
+    add(
+      `tap → ${kind} drawn, CPU 4×, warm (median)`,
+      k.warm.median,
+      ms(k.warm.median),
+      '≤ 60 ms',
+      k.warm.median <= 60,
+    );
+    add(`tap → ${kind} drawn, CPU 4×, first open`, k.first, ms(k.first), '≤ 90 ms', k.first <= 90);
+  }
+  add(
+    'back → first page drawn, CPU 4× (median)',
+    taps4.back.median,
+    range(taps4.back),
+    '≤ 40 ms',
+    taps4.back.median <= 40,
+  );
+  add(
+    `heap growth per ${HEAP_STEP} cycles after ${WARM_CYCLES} (mean; worst step)`,
+    app.heap.perStep,
+    `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)})`,
+    '≤ 1 %',
+    app.heap.perStep <= 0.01,
+  );
+  const search = results.search.generated[1]?.median ?? null;
+  add(
+    `search per keystroke, ${GENERATED_ACTIVITIES.toLocaleString('en')} activities, CPU 1× (median)`,
+    search,
+    range(results.search.generated[1]),
+    '≤ 16 ms',
+    search !== null && search <= 16,
+  );
+  return list;
+}
+
+function report(results, meta) {
+  const { app, unchanged } = results;
+  const names = ['app', 'baseline', ...(unchanged ? ['unchanged'] : [])];
+  const columns = (pick) => names.map((name) => pick(results[name]));
+  const row = (label, ...cells) => [label, ...cells];
   const rows = [
-    row(
-      'JS+CSS before usable, raw',
-      kb(app.loaded.raw),
-      kb(baseline.loaded.raw),
-      times(ratio(app.loaded.raw, baseline.loaded.raw)),
-    ),
-    row(
-      'JS+CSS before usable, gzip',
-      kb(app.loaded.gzip),
-      kb(baseline.loaded.gzip),
-      times(ratio(app.loaded.gzip, baseline.loaded.gzip)),
-      '≤ 130 KB',
-    ),
-    row('fonts and pictures before usable', kb(app.loaded.other), kb(baseline.loaded.other)),
-    row('requests before usable', app.loaded.requests, baseline.loaded.requests),
+    row('JS+CSS before usable, raw', ...columns((r) => kb(r.loaded.raw))),
+    row('JS+CSS before usable, gzip', ...columns((r) => kb(r.loaded.gzip))),
+    row('fonts and pictures before usable', ...columns((r) => kb(r.loaded.other))),
+    row('requests before usable', ...columns((r) => r.loaded.requests)),
+    ...RATES.map((rate) => row(`first page usable, CPU ${rate}×`, ...columns((r) => range(r.usable[rate])))),
+    ...RATES.map((rate) => row(`interactive, CPU ${rate}×`, ...columns((r) => range(r.interactive[rate])))),
     ...RATES.map((rate) =>
-      row(
-        `first page usable, CPU ${rate}× (median, min–max)`,
-        range(app.usable[rate]),
-        range(baseline.usable[rate]),
-        times(ratio(app.usable[rate].median, baseline.usable[rate].median)),
-        rate === 4 ? '≤ 1.10×' : '',
+      row(`tile tap → next page drawn, CPU ${rate}×, warm`, ...columns((r) => range(r.taps[rate].open))),
+    ),
+    ...RATES.map((rate) =>
+      row(`back → page drawn, CPU ${rate}×`, ...columns((r) => range(r.taps[rate].back))),
+    ),
+    row(
+      'taps whose page never showed, CPU 1× / 4×',
+      ...columns((r) => `${r.taps[1].lost?.length ?? 0} / ${r.taps[4].lost?.length ?? 0}`),
+    ),
+    row('JS heap after start', ...columns((r) => mb(r.heap.afterStart))),
+    row(`JS heap after opening every tile once`, ...columns((r) => mb(r.heap.afterVisits))),
+    ...app.heap.curve
+      .slice(1)
+      .map((point, i) =>
+        row(`JS heap after ${point.cycles} more cycles`, ...columns((r) => mb(r.heap.curve[i + 1]?.bytes))),
       ),
-    ),
-    ...RATES.map((rate) =>
-      row(
-        `tile tap → next page drawn, CPU ${rate}×`,
-        ms(app.taps[rate].open.median),
-        ms(baseline.taps[rate].open.median),
-        times(ratio(app.taps[rate].open.median, baseline.taps[rate].open.median)),
-        rate === 4 ? '< 100 ms' : '',
-      ),
-    ),
-    ...RATES.map((rate) =>
-      row(
-        `back → page drawn, CPU ${rate}×`,
-        ms(app.taps[rate].back.median),
-        ms(baseline.taps[rate].back.median),
-      ),
-    ),
-    row(
-      'JS heap after start',
-      mb(app.heap.afterStart),
-      mb(baseline.heap.afterStart),
-      times(ratio(app.heap.afterStart, baseline.heap.afterStart)),
-    ),
-    row(
-      `JS heap after opening every tile once (app: ${app.heap.visited.length} activities)`,
-      mb(app.heap.afterVisits),
-      mb(baseline.heap.afterVisits),
-    ),
-    row(
-      `JS heap after ${CYCLES} open-and-back cycles`,
-      mb(app.heap.afterCycles),
-      mb(baseline.heap.afterCycles),
-    ),
-    row('  growth over the cycles (per cycle)', growth(app.heap), growth(baseline.heap), '', '< 5 %'),
-    ...RATES.map((rate) =>
-      row(`search per keystroke, example app, CPU ${rate}×`, ms(results.search.example[rate]?.median), ''),
-    ),
-    ...RATES.map((rate) =>
-      row(
-        `search per keystroke, ${GENERATED_ACTIVITIES.toLocaleString('en')} activities, CPU ${rate}×`,
-        ms(results.search.generated[rate]?.median),
-        '',
-        '',
-        rate === 1 ? '< 16 ms' : '',
-      ),
-    ),
   ];
+  rows.push(
+    row(
+      'heap curve ended early (a page never showed)',
+      ...columns((r) => (r.heap.stopped ? `after ${r.heap.cycles} cycles` : 'no')),
+    ),
+  );
+  const kindRows = Object.keys(app.taps[4].kinds).flatMap((kind) =>
+    RATES.map((rate) =>
+      row(
+        `${kind}, CPU ${rate}×`,
+        ...columns((r) => {
+          const k = r.taps[rate].kinds?.[kind];
+          return k ? `${ms(k.first)} / ${ms(k.warm.median)}` : '';
+        }),
+      ),
+    ),
+  );
+  const searchRows = RATES.flatMap((rate) => [
+    row(`example app, CPU ${rate}×`, range(results.search.example[rate])),
+    row(
+      `${GENERATED_ACTIVITIES.toLocaleString('en')} activities, CPU ${rate}×`,
+      range(results.search.generated[rate]),
+    ),
+  ]);
+  const targetRows = results.targets.map((t) => [
+    t.name,
+    t.shown,
+    t.limit,
+    t.met === null ? 'not measured' : t.met ? 'met' : 'MISSED',
+  ]);
   const lines = [
-    `Start-up and navigation: app beside a bare React ${meta.react} page (${meta.chromium}, ${RUNS} cold runs per case, ${meta.cpus} CPUs)`,
+    `Start-up and navigation: app beside a bare React ${meta.react} page (${meta.chromium}, ${RUNS} cold runs per case, ${meta.cpus} CPUs, load ${meta.load})`,
+    'Times are medians (min–max).',
     '',
-    table(['', 'app', 'baseline', 'app/baseline', 'budget'], rows),
+    table(['', ...names], rows),
     '',
-    `Headline: first page usable at CPU 4× takes ${times(usable4)} the baseline's time (median ${ms(app.usable[4].median)} against ${ms(baseline.usable[4].median)}).`,
+    'Tap → page drawn per page kind (first open / warm median):',
+    table(['', ...names], kindRows),
+    '',
+    'Search per keystroke (key press to paint):',
+    table(['', 'app'], searchRows),
+    '',
+    'Targets:',
+    table(['target', 'measured', 'limit', ''], targetRows),
   ];
+  if (results.attribution) lines.push('', attributionTable(results.attribution));
   return lines.join('\n');
 }
 
-const growth = (h) =>
-  h.growth === null ? 'n/a' : `${(h.growth * 100).toFixed(1)} % (${(h.perCycle / 1000).toFixed(2)} KB)`;
-
-function budgets(results) {
-  const { app, baseline } = results;
-  const check = (name, value, limit, met, unit) => ({
-    name,
-    value,
-    limit,
-    unit,
-    met: value === null ? null : met,
-  });
-  const usable = ratio(app.usable[4].median, baseline.usable[4].median);
-  return [
-    check(
-      'JS+CSS gzip before the first page usable',
-      app.loaded.gzip,
-      130_000,
-      app.loaded.gzip <= 130_000,
-      'bytes',
-    ),
-    check('first page usable at CPU 4×, app/baseline', usable, 1.1, usable <= 1.1, 'ratio'),
-    check(
-      'tile tap to next page drawn at CPU 4×',
-      app.taps[4].open.median,
-      100,
-      app.taps[4].open.median < 100,
-      'ms',
-    ),
-    check(`heap growth over ${CYCLES} cycles`, app.heap.growth, 0.05, app.heap.growth < 0.05, 'fraction'),
-    check(
-      `search per keystroke, ${GENERATED_ACTIVITIES} activities, CPU 1×`,
-      results.search.generated[1]?.median ?? null,
-      16,
-      (results.search.generated[1]?.median ?? 0) < 16,
-      'ms',
-    ),
+function coldReport(results) {
+  const names = Object.keys(results).filter((name) => results[name]?.usable);
+  const rows = [
+    ['JS+CSS before usable, gzip', ...names.map((n) => kb(results[n].loaded.gzip))],
+    ['requests before usable', ...names.map((n) => results[n].loaded.requests)],
+    ...RATES.flatMap((rate) => [
+      [`first page usable, CPU ${rate}×`, ...names.map((n) => range(results[n].usable[rate]))],
+      [`interactive, CPU ${rate}×`, ...names.map((n) => range(results[n].interactive[rate]))],
+      [
+        `usable / baseline usable, CPU ${rate}×`,
+        ...names.map((n) =>
+          times(ratio(results[n].usable[rate].median, results.baseline.usable[rate].median)),
+        ),
+      ],
+      [
+        `interactive / baseline usable, CPU ${rate}×`,
+        ...names.map((n) =>
+          times(ratio(results[n].interactive[rate].median, results.baseline.usable[rate].median)),
+        ),
+      ],
+    ]),
+    [
+      'early taps landed (tapped before interactive)',
+      `${results.earlyTaps.filter((c) => c.landed).length}/${results.earlyTaps.length} (${results.earlyTaps.filter((c) => c.tappedAt < c.interactive).length})`,
+    ],
   ];
+  return table(['', ...names], rows);
+}
+
+/** The traced cold starts side by side: milliseconds of main-thread work per kind. */
+function attributionTable(traces) {
+  const names = Object.keys(traces).filter((name) => traces[name]);
+  const keys = new Set();
+  for (const name of names) for (const key of Object.keys(traces[name].toInteractive)) keys.add(key);
+  const order = [...keys].sort((a, b) => a.localeCompare(b));
+  const cell = (value) => (value === undefined ? '' : ms(value));
+  const header = [
+    'CPU 4×, one traced cold start',
+    ...names.flatMap((n) => [`${n} → usable`, `${n} → interactive`]),
+  ];
+  const rows = order
+    .map((key) => [
+      key,
+      ...names.flatMap((n) => [cell(traces[n].toUsable[key]), cell(traces[n].toInteractive[key])]),
+    ])
+    .filter((r) => r.slice(1).some((c) => c && c !== '0.0 ms'));
+  rows.push([
+    'fonts fetched before usable (last arrived)',
+    ...names.flatMap((n) => [`${traces[n].fonts.beforeUsable}`, ms(traces[n].fonts.lastArrived)]),
+  ]);
+  rows.push([
+    'pictures fetched before usable (of all)',
+    ...names.flatMap((n) => [`${traces[n].pictures.beforeUsable}`, `${traces[n].pictures.total}`]),
+  ]);
+  rows.push([
+    'usable / interactive at',
+    ...names.flatMap((n) => [ms(traces[n].usable), ms(traces[n].interactive)]),
+  ]);
+  return `Where the time goes (main-thread self time):\n${table(header, rows)}`;
 }
 
 async function main() {
@@ -326,7 +540,17 @@ async function main() {
     app: appTarget(servers.app.url, example),
     baseline: baselineTarget(servers.baseline.url),
   };
+  // A build from before the page was drawn at build time has no interactive mark of its own.
+  if (servers.unchanged)
+    targets.unchanged = appTarget(servers.unchanged.url, example, {
+      interactiveMark: readFileSync(path.join(dirs.unchanged, 'index.html'), 'utf8').includes(
+        'data-prerendered',
+      )
+        ? 'app:interactive'
+        : 'app:root-drawn',
+    });
   const generated = appTarget(servers.generated.url, generatedDefinition);
+  const kinds = tileKinds(example);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -341,6 +565,10 @@ async function main() {
       react: readJson(path.join(root, 'node_modules/react/package.json')).version,
       node: process.version,
       cpus: os.cpus().length,
+      load: os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' '),
       runs: RUNS,
       taps: TAPS,
       cycles: CYCLES,
@@ -348,9 +576,17 @@ async function main() {
     };
     log(`Cold starts (${RUNS} per page and CPU rate)…`);
     const results = await coldStarts(browser, targets, dirs);
+    log('Early taps…');
+    results.earlyTaps = await earlyTaps(browser, targets.app, example, Math.min(RUNS, 5));
+    if (targets.unchanged)
+      results.unchangedEarlyTaps = await earlyTaps(browser, targets.unchanged, example, 2);
+    if (ONLY_COLD) {
+      console.log(coldReport(results));
+      return;
+    }
     for (const [name, target] of Object.entries(targets)) {
       log(`Taps and back steps: ${name}…`);
-      results[name].taps = await taps(browser, target);
+      results[name].taps = await taps(browser, target, name === 'baseline' ? [] : kinds);
       log(`Heap over ${CYCLES} open-and-back cycles: ${name}…`);
       results[name].heap = await heap(browser, target);
     }
@@ -359,19 +595,21 @@ async function main() {
       example: await search(browser, targets.app),
       generated: await search(browser, generated),
     };
+    log('Traced cold starts…');
+    results.attribution = {
+      app: await traceColdStart(browser, targets.app, 4),
+      ...(targets.unchanged ? { unchanged: await traceColdStart(browser, targets.unchanged, 4) } : {}),
+    };
+    meta.loadAfter = os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+    results.targets = targetList(results);
     const text = report(results, meta);
-    const budgetList = budgets(results);
     mkdirSync(out, { recursive: true });
-    writeFileSync(
-      path.join(out, 'bench.json'),
-      `${JSON.stringify({ meta, results, budgets: budgetList }, null, 2)}\n`,
-    );
+    writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify({ meta, results }, null, 2)}\n`);
     console.log(text);
-    console.log('');
-    for (const b of budgetList) {
-      const state = b.met === null ? 'not measured' : b.met ? 'met' : 'MISSED';
-      console.log(`budget: ${b.name}: ${state}`);
-    }
+    console.log(`\nLoad average at the start ${meta.load}, at the end ${meta.loadAfter}.`);
     const outside = results.app.outsideRequests.length;
     if (outside)
       console.log(`\nThe app tried ${outside} request(s) off this machine at start; all were refused.`);

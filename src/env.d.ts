@@ -8,3 +8,11 @@ declare module 'virtual:asset-manifest' {
   const paths: readonly string[];
   export default paths;
 }
+
+interface Window {
+  /**
+   * Set by the boot script of a page drawn at build time: ends its stand-in work and answers
+   * the controls tapped before the app took the page over, in order.
+   */
+  __appTakeOver?: () => Element[];
+}

@@ -1,11 +1,13 @@
 import definitionData from 'virtual:app-definition';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { render } from 'react-dom';
+import { hydrate, render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
+import { unpackDefinition } from './app/linkedDefinition';
 import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
+import { prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
@@ -19,6 +21,8 @@ import './styles/app.css';
 function attachRoot(setup: RootSetup) {
   const { services, locale, firstRoute, firstRouteKnown } = setup;
   const { navigator } = services;
+  // The locale the page in index.html was drawn for: only a page drawn for this one is taken over.
+  const drawnLocale = document.documentElement.lang;
   document.documentElement.lang = locale.locale;
   document.documentElement.dir = locale.direction;
 
@@ -36,8 +40,24 @@ function attachRoot(setup: RootSetup) {
 
   const host = document.getElementById('app') as HTMLElement;
   performance.mark('app:root-attach');
-  render(<AppRoot setup={setup} />, host);
+  // The build drew the first page into index.html: the app takes over that markup rather than
+  // drawing it again. Started on another page, whatever stands there is replaced.
+  const drawnFor = host.getAttribute('data-prerendered');
+  host.removeAttribute('data-prerendered');
+  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnLocale === locale.locale)
+    hydrate(<AppRoot setup={setup} />, host);
+  else {
+    host.replaceChildren();
+    render(<AppRoot setup={setup} />, host);
+  }
   performance.mark('app:root-drawn');
+  // Taps on the drawn page before now were held back; the first one still reaching a control
+  // of the page now answers (the same elements: hydration keeps them).
+  const earlyTaps = window.__appTakeOver?.() ?? [];
+  performance.mark('app:interactive');
+  const tap = earlyTaps.find((element) => element.isConnected && host.contains(element));
+  if (tap instanceof HTMLElement) tap.click();
+  prefetchPageChunks(services.app);
   registerOfflineWorker();
 }
 
@@ -75,6 +95,8 @@ function usageReporterFactory(context: { app: AppDefinition; platform: Platform 
 if (window.frameElement === null)
   void startApp({
     definitionData,
+    // The build checked the definition and embedded its linked records.
+    buildDefinition: unpackDefinition,
     createPlatform: createAppPlatform,
     pageBuilders,
     initializeAdsAndAnalytics: (context) =>

@@ -37,6 +37,16 @@ export async function coldStart(browser, target, rate) {
   try {
     await session.page.goto(target.url, { waitUntil: 'commit' });
     const usable = await session.page.evaluate(() => window.__bench.startup);
+    // When every control answers: the app's own mark; a page without one answers once usable.
+    const interactive = target.interactiveMark
+      ? await session.page
+          .waitForFunction(
+            (name) => performance.getEntriesByName(name)[0]?.startTime,
+            target.interactiveMark,
+            { timeout: 30_000 },
+          )
+          .then((handle) => handle.jsonValue())
+      : usable;
     const resources = await session.page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({
         url: entry.name,
@@ -46,6 +56,7 @@ export async function coldStart(browser, target, rate) {
     );
     return {
       usable,
+      interactive,
       before: resources.filter((entry) => entry.startTime < usable),
       outside: session.outside,
       errors: session.errors,
@@ -63,13 +74,24 @@ export async function started(browser, target, rate = 1) {
   return session;
 }
 
-/** Evaluates one of the probe's fixed expressions and answers its (awaited) value. */
+const CALL_TIMEOUT_MS = 20_000;
+
+/**
+ * Evaluates one of the probe's fixed expressions and answers its (awaited) value. A page that
+ * never shows what is awaited fails the call after a while instead of stalling the bench.
+ */
 async function call(cdp, expression) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${expression}: no answer in ${CALL_TIMEOUT_MS} ms`)),
+      CALL_TIMEOUT_MS,
+    );
   });
+  const { result, exceptionDetails } = await Promise.race([
+    cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+    timeout,
+  ]).finally(() => clearTimeout(timer));
   if (exceptionDetails)
     throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
   return result.value;
@@ -81,12 +103,50 @@ async function tap(cdp, { x, y }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the next tile round the dashboard: milliseconds to the next page drawn; null without tiles. */
-export async function openNextTile(cdp) {
-  const point = await call(cdp, 'window.__bench.nextTile()');
+/**
+ * Taps the next tile round the dashboard (or the tile at `index`): milliseconds to the next
+ * page drawn; null without such a tile.
+ */
+export async function openNextTile(cdp, index) {
+  const point = await call(cdp, `window.__bench.nextTile(${index ?? ''})`);
   if (!point) return null;
   await tap(cdp, point);
   return (await call(cdp, 'window.__bench.pending()')).ms;
+}
+
+export const mark = (cdp, name) => call(cdp, `window.__bench.mark(${JSON.stringify(name)})`);
+
+/**
+ * A tap at the moment the first page shows, before the app may be answering: taps the tile at
+ * `index` as soon as the page is usable and waits for the next page. Answers when the tap was
+ * made and when the app took the page over (page clock), the route that opened, and the time
+ * from the tap to that page drawn.
+ */
+export async function earlyTap(browser, target, rate, index) {
+  const session = await openPage(browser, target, { rate });
+  try {
+    await session.page.goto(target.url, { waitUntil: 'commit' });
+    await call(session.cdp, 'window.__bench.startup');
+    const point = await call(session.cdp, `window.__bench.nextTile(${index})`);
+    if (!point) return null;
+    const tappedAt = await call(session.cdp, 'performance.now()');
+    await tap(session.cdp, point);
+    let opened = null;
+    try {
+      opened = await call(session.cdp, 'window.__bench.pending()');
+    } catch {
+      // The page never came: the tap was lost.
+    }
+    return {
+      tappedAt,
+      interactive: await mark(session.cdp, target.interactiveMark ?? 'app:root-drawn'),
+      route: await call(session.cdp, 'window.__bench.topRoute()'),
+      ms: opened?.ms ?? null,
+      errors: session.errors,
+    };
+  } finally {
+    await session.context.close();
+  }
 }
 
 /** The target's back step: milliseconds to its first page drawn again. */

@@ -147,13 +147,20 @@ export function probe(target) {
     [...document.querySelectorAll(target.tiles)].filter((t) => !t.closest('[hidden]'));
   Object.assign(window.__bench, {
     tileCount: () => visibleTiles().length,
-    /** Where to tap the next tile; the tap's measurement is armed. Null when there is no tile. */
-    nextTile() {
+    /**
+     * Where to tap the next tile round the dashboard, or the tile at `index`; the tap's
+     * measurement is armed. Null when there is no such tile.
+     */
+    nextTile(index) {
       const tiles = visibleTiles();
       if (tiles.length === 0) return null;
+      const tile = index === undefined ? tiles[cursor++ % tiles.length] : tiles[index];
+      if (!tile) return null;
       armPending(target.next, 'pointerup');
-      return centreOf(tiles[cursor++ % tiles.length]);
+      return centreOf(tile);
     },
+    /** Start time of a performance mark of the page, or null while it has not been set. */
+    mark: (name) => performance.getEntriesByName(name)[0]?.startTime ?? null,
     /** Steps back: a history move is made here; for a button, where to tap it. */
     back() {
       if (target.back.kind === 'history') {

@@ -6,13 +6,15 @@
  * on a tile is done when another page is drawn on top; back is the browser's back button,
  * which the app's history sync turns into the system back action.
  */
-export function appTarget(url, definition) {
+export function appTarget(url, definition, { interactiveMark = 'app:interactive' } = {}) {
   const home = definition.initialRoute;
   const tiles = `.route[data-route="${home}"] ul[aria-label="Tiles"] button`;
   return {
     name: 'app',
     url: `${url}/`,
     usable: { selector: tiles, hit: true },
+    // Set once the app answers every control (a page drawn at build time shows before that).
+    interactiveMark,
     tiles,
     next: { selector: `.route.route-page:not([data-route="${home}"])`, hit: true },
     back: { kind: 'history' },

@@ -21,6 +21,8 @@ import { themeVariables } from './themeStyle';
 export interface StartupDependencies {
   /** The builder's compiled-in data. */
   readonly definitionData: unknown;
+  /** Builds the definition from that data; by default it is read and checked field by field. */
+  readonly buildDefinition?: (data: unknown) => AppDefinition;
   readonly createPlatform: () => Platform;
   readonly pageBuilders: PageBuilders;
   readonly initializeAdsAndAnalytics: (context: {
@@ -63,7 +65,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
   // Creating the platform starts the preferences load; nothing waits for it.
   const platform = deps.createPlatform();
   performance.mark('app:start');
-  const app = constructAppDefinition(deps.definitionData);
+  const app = (deps.buildDefinition ?? constructAppDefinition)(deps.definitionData);
   performance.mark('app:definition-built');
   replaceDebugPrint(() => {});
 

@@ -58,3 +58,70 @@ function computeThemeVariables(theme: AppTheme): Record<string, string> {
   vars['--page-background'] = cssColor(theme.pageBackground);
   return vars;
 }
+
+const themeClasses = new WeakMap<AppTheme, string>();
+/** The style element in which a page drawn at build time brings the themes' rules. */
+export const THEME_STYLE_ID = 'app-themes';
+
+/** A short, stable name for a set of variables: the same theme gets the same class in every build. */
+function classNameFor(vars: Readonly<Record<string, string>>): string {
+  let hash = 0x811c9dc5;
+  for (const [name, value] of Object.entries(vars)) {
+    for (const c of `${name}:${value};`) hash = Math.imul(hash ^ c.charCodeAt(0), 0x01000193);
+  }
+  return `theme-${(hash >>> 0).toString(36)}`;
+}
+
+/** A theme's class name and the rule that gives it the theme's variables. */
+export function themeRule(theme: AppTheme): { readonly name: string; readonly css: string } {
+  const vars = themeVariables(theme);
+  const name = classNameFor(vars);
+  const body = Object.entries(vars)
+    .map(([key, value]) => `${key}:${value}`)
+    .join(';');
+  return { name, css: `.${name}{${body}}` };
+}
+
+let sheet: CSSStyleSheet | null = null;
+const added = new Set<string>();
+
+/**
+ * The style sheet that receives the themes' rules. The shell's policy admits no style
+ * elements made at run time, but rules added through the style sheet API are the app's own
+ * code, not markup: a constructed sheet, adopted by the document.
+ */
+function themeSheet(): CSSStyleSheet | null {
+  if (sheet) return sheet;
+  if (typeof document === 'undefined' || typeof CSSStyleSheet !== 'function') return null;
+  if (!('adoptedStyleSheets' in document)) return null;
+  sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  return sheet;
+}
+
+/** The rules of the themes the running app has added (the page drawn at build time brings its own). */
+export function addedThemeRules(): string {
+  return sheet ? [...sheet.cssRules].map((rule) => rule.cssText).join('\n') : '';
+}
+
+/**
+ * The class that carries a theme's variables. Each theme's rule is added once, so a page's
+ * frame carries a class instead of some 200 inline declarations (which every page would
+ * otherwise have to parse and match on its own). A page drawn before the script ran brings
+ * the rules it uses in its own style element; they are not added again.
+ */
+export function themeClass(theme: AppTheme): string {
+  let name = themeClasses.get(theme);
+  if (name) return name;
+  const rule = themeRule(theme);
+  name = rule.name;
+  themeClasses.set(theme, name);
+  const drawn =
+    typeof document === 'undefined' ? '' : (document.getElementById(THEME_STYLE_ID)?.textContent ?? '');
+  if (!added.has(name) && !new RegExp(`\\.${name}\\s*\\{`).test(drawn)) {
+    added.add(name);
+    const target = themeSheet();
+    target?.insertRule(rule.css, target.cssRules.length);
+  }
+  return name;
+}

@@ -3,7 +3,7 @@ import { isOpaque } from '../app/colors';
 import { useIsShownPage, useRoute, useServices } from '../app/context';
 import { themeTextStyles } from '../app/fonts';
 import { type ActivityDefinition, type AppBarAction, pageName } from '../app/model';
-import { themeVariables } from '../app/themeStyle';
+import { themeClass, themeVariables } from '../app/themeStyle';
 import { BannerSlot } from '../engagement/BannerSlot';
 import { useRatePromptAfterFrame } from '../engagement/useRatePromptAfterFrame';
 import { PromotionOverlay } from '../gamification/PromotionOverlay';
@@ -50,6 +50,7 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
   );
   useFontFamilyCheck(fontStyles, definition.path);
   const variables = useMemo(() => themeVariables(theme), [theme]);
+  const themeName = themeClass(theme);
 
   // The stack below a page never changes while it is shown, so this needs no subscription.
   const canGoBack = navigator.routes[0]?.id !== route.id;
@@ -72,10 +73,9 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
 
   return (
     <main
-      class={drawer ? 'shell shell-with-drawer' : 'shell'}
+      class={`${drawer ? 'shell shell-with-drawer' : 'shell'} ${themeName}`}
       aria-label={pageName(definition)}
       style={{
-        ...variables,
         backgroundImage: definition.backgroundImage ? assetCssUrl(definition.backgroundImage) : undefined,
       }}
       {...swipe}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RouteContext, useRouteStack, visiblePageId } from '../app/context';
 import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
@@ -61,7 +61,15 @@ function RouteFrame({
       hidden={hidden}
       inert={hidden}
     >
-      <RouteContext.Provider value={route}>{route.content()}</RouteContext.Provider>
+      <RouteBody route={route} />
     </div>
   );
 }
+
+/**
+ * A route's page. It depends on its route alone: a push or pop hides or shows the pages
+ * below without drawing them again (a page that must follow a change subscribes to it).
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route<RouteContent> }) {
+  return <RouteContext.Provider value={route}>{route.content()}</RouteContext.Provider>;
+});

@@ -10,6 +10,7 @@ import { appFirebaseConnector, type FirebaseConnector } from './firebase';
 import { type AnalyticsClient, capacitorAnalytics } from './firebaseAnalytics';
 import { fetchHttpClient, type HttpClient } from './http';
 import { capacitorInAppBrowser, type InAppBrowser } from './inAppBrowser';
+import { lateCrashReporter } from './lateCrashReporter';
 import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { nativeCrashReporter } from './nativeCrashReporter';
@@ -18,7 +19,6 @@ import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { previewAdsPlatform } from './previewAds';
 import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
-import { sentryCrashReporter } from './sentryCrashReporter';
 import { capacitorShare, type ShareService } from './share';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -50,8 +50,11 @@ export function createAppPlatform(): Platform {
   return {
     // Loading starts now; every reader shares the pending load.
     preferences: preloadedPreferences(capacitorPreferences),
-    // In the Android shell the Capacitor SDK reports native crashes too.
-    crashReporter: Capacitor.isNativePlatform() ? nativeCrashReporter() : sentryCrashReporter,
+    // In the Android shell the Capacitor SDK reports native crashes too. In a browser the SDK
+    // is a third of the start-up code: it comes once the first page answers.
+    crashReporter: Capacitor.isNativePlatform()
+      ? nativeCrashReporter()
+      : lateCrashReporter(() => import('./sentryCrashReporter').then((module) => module.sentryCrashReporter)),
     preferredLocales: browserPreferredLocales,
     orientation: capacitorOrientation,
     launchRoute: browserLaunchRoute,

@@ -21,7 +21,10 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     const element = list.current;
     if (!element) return;
     const cells = [...element.children] as HTMLElement[];
-    let placedFor = '';
+    // A grid drawn ahead of the script comes placed (and kept placed until now): it is not
+    // measured here, which would lay the page out in the middle of taking it over; the
+    // observer's first report, after the next layout, places it again if anything moved.
+    let placedFor = element.dataset.placed ?? '';
     const place = () => {
       const heights = cells.map((cell) => cell.offsetHeight);
       // The observer also reports every cell once when it starts: nothing to move then.
@@ -36,8 +39,10 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
         cell.style.insetInlineStart = `calc(100% * ${cellPlace.column} / ${columnCount})`;
       });
       element.style.height = `${layout.height}px`;
+      // A page drawn ahead of the script keeps this, to tell whether it must place its cells again.
+      element.dataset.placed = key;
     };
-    place();
+    if (!placedFor) place();
     // Only the cells are watched (a new width reaches every one of them), and placing them
     // moves them without resizing any: a resize from inside the callback would loop.
     const observer = new ResizeObserver(place);
@@ -46,12 +51,13 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   }, [tiles, columnCount]);
 
   return (
-    <ul ref={list} class="tile-grid" aria-label="Tiles">
+    <ul ref={list} class="tile-grid" aria-label="Tiles" data-columns={columnCount}>
       {tiles.map((tile, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
           key={index}
           class="tile-grid-cell"
+          data-span={tileColumnSpan(tile)}
           style={{
             width: `calc(100% * ${Math.min(tileColumnSpan(tile), columnCount)} / ${columnCount})`,
             aspectRatio:

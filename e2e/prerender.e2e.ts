@@ -1,0 +1,186 @@
+// The first page is drawn into index.html at build time: it must show before the app's script
+// runs, keep a tap made meanwhile, and look the same once the app has taken it over.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findActivityByPath } from '../src/app/model';
+import { app, dashboard, expectShown } from './exampleApp';
+import { baseUrl, launchBrowser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface HeldApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  /** Lets the app's script through. */
+  release(): void;
+}
+
+/** Opens `path` with the app's script held back until `release()`; nothing leaves the machine. */
+async function openHeld(path: string, size = { width: 360, height: 800 }): Promise<HeldApp> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: size,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The entry chunk is the only script the page names; later chunks come from it.
+  await context.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The held script keeps the document from its load event: the tests wait for what they see.
+  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'commit' });
+  return { page, context, errors, release };
+}
+
+const appStarted = (page: Page) => page.evaluate(() => performance.getEntriesByName('app:start').length > 0);
+
+/** Resolves once every picture on the page has arrived and been decoded. */
+const picturesArrived = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.images].every((image) => image.getAttribute('src') !== null && image.complete),
+  );
+
+/** How many pixels of two PNG screenshots differ, counted in the page. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        // The page's own policy allows no data: fetches: the bytes are decoded here.
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) differing++;
+      }
+      return differing;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+const galleryTile = dashboard.tileList.findIndex(
+  (reference) => findActivityByPath(app, reference.target)?.definition.kind === 'gallery',
+);
+const gallery = findActivityByPath(app, dashboard.tileList[galleryTile]?.target ?? '')?.definition;
+
+describe('the first page drawn at build time', () => {
+  it('shows the dashboard before the script runs, and a tile tapped then opens its page once the app runs', async () => {
+    if (!gallery) throw new Error('the example app has a gallery tile');
+    const held = await openHeld('/');
+    const { page } = held;
+    const main = page.getByRole('main', { name: 'Dashboard page' });
+    await main.getByRole('heading', { level: 1, name: 'Lumivar', exact: true }).waitFor();
+    const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+    expect(await tiles.count()).toBe(27);
+    expect(await appStarted(page)).toBe(false);
+
+    await tiles.nth(galleryTile).tap();
+    // Nothing can answer yet: the dashboard stays.
+    expect(await page.locator('.route-page').count()).toBe(1);
+    expect(await appStarted(page)).toBe(false);
+
+    held.release();
+    await expectShown(page, gallery);
+    expect(await page.locator('.route-page').count()).toBe(2);
+    expect(held.errors).toEqual([]);
+    await held.context.close();
+  });
+
+  it('answers a tap made after the app has taken over as before, and replays no tap twice', async () => {
+    if (!gallery) throw new Error('the example app has a gallery tile');
+    const held = await openHeld('/');
+    const { page } = held;
+    held.release();
+    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    expect(await page.locator('.route-page').count()).toBe(1);
+    await page.getByRole('list', { name: 'Tiles' }).getByRole('button').nth(galleryTile).tap();
+    await expectShown(page, gallery);
+    expect(await page.locator('.route-page').count()).toBe(2);
+    await held.context.close();
+  });
+
+  it.each([
+    { width: 360, height: 800 },
+    { width: 800, height: 360 },
+  ])('looks the same drawn ahead and hydrated, at $width×$height', async (size) => {
+    const held = await openHeld('/', size);
+    await held.page.getByRole('list', { name: 'Tiles' }).waitFor();
+    await picturesArrived(held.page);
+    await held.page.evaluate(() => document.fonts.ready);
+    const ahead = await held.page.screenshot();
+    expect(await appStarted(held.page)).toBe(false);
+
+    held.release();
+    await held.page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    await picturesArrived(held.page);
+    await held.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const hydrated = await held.page.screenshot();
+    expect(await differingPixels(held.page, ahead, hydrated)).toBe(0);
+    expect(held.errors).toEqual([]);
+    await held.context.close();
+  });
+
+  it('shows nothing of the app inside a frame of the app’s own origin', async () => {
+    const held = await openHeld('/');
+    held.release();
+    await held.page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    const inFrame = await held.page.evaluate(
+      () =>
+        new Promise<{ children: number; scripts: number }>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', () => {
+            const inner = frame.contentDocument;
+            resolve({
+              children: inner?.getElementById('app')?.childElementCount ?? -1,
+              scripts: inner?.querySelectorAll('script[type="module"]').length ?? -1,
+            });
+          });
+          frame.src = '/';
+          document.body.append(frame);
+        }),
+    );
+    expect(inFrame).toEqual({ children: 0, scripts: 0 });
+    await held.context.close();
+  });
+
+  it('started on another page, shows a plain frame until that page is drawn', async () => {
+    const contact = app.activities.find((entry) => entry.definition.kind === 'contact')?.definition;
+    if (!contact) throw new Error('the example app has a contact page');
+    const held = await openHeld(contact.path);
+    const { page } = held;
+    // The boot script has put the plain frame in the drawn page's place.
+    await page.locator('#app[data-prerendered=""] .shell').waitFor();
+    expect(await page.getByRole('list', { name: 'Tiles' }).count()).toBe(0);
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
+    held.release();
+    await expectShown(page, contact);
+    expect(await page.locator('.route-page').count()).toBe(1);
+    expect(held.errors).toEqual([]);
+    await held.context.close();
+  });
+});

@@ -1,0 +1,120 @@
+// Inlined at build time after the pre-drawn first page (scripts/prerender/), before the app's
+// script runs. It keeps the drawn page honest until the app takes it over:
+// - inside a frame of the app's own origin it removes the drawn page and loads nothing;
+// - started on another address than the drawn page's, it shows the plain frame instead;
+// - taps on the drawn page are caught and kept, so the app can replay the first one;
+// - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
+//   once the app has taken over, so that neither waits for the other (the pictures' sizes are
+//   in the markup: nothing moves when they arrive);
+// - the tile grid was placed at the width it was drawn at: at another width, or when a late
+//   font changes a tile's height, the cells are placed again before the frame is painted.
+// The app calls window.__appTakeOver() when it has hydrated the page; that ends all of this.
+(() => {
+  const host = document.getElementById('app');
+  if (!host) return;
+  // Inside a frame of its own origin this is a page a website sent a web view to, never the
+  // app (which does not start there): nothing of the app is shown.
+  if (window.frameElement !== null) {
+    host.replaceChildren();
+    return;
+  }
+  // Style attributes arrive as data-style (the shell admits none in markup): set before the
+  // first frame, through the style API.
+  for (const element of host.querySelectorAll('[data-style]')) {
+    element.style.cssText = element.getAttribute('data-style');
+    element.removeAttribute('data-style');
+  }
+  const drawn = host.getAttribute('data-prerendered');
+  const here = decodeURIComponent(location.pathname);
+  // The page was drawn for a left-to-right locale; a device whose first language is written
+  // right to left gets the app's frame in that direction and the device's locale (as the app
+  // chooses it: the first preferred language, with the old code "iw" read as "he"), so it
+  // sees the plain frame until the app has drawn its page.
+  const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
+  const rightToLeft = ['ar', 'fa', 'he', 'ps', 'ur'].includes(first === 'iw' ? 'he' : first);
+  const direction = rightToLeft ? 'rtl' : 'ltr';
+  if ((here !== '/' && here !== drawn) || direction !== (document.documentElement.dir || 'ltr')) {
+    document.documentElement.dir = direction;
+    const frame = document.getElementById('prerendered-frame');
+    host.innerHTML = frame ? frame.innerHTML : '';
+    host.setAttribute('data-prerendered', '');
+  }
+
+  const taps = [];
+  const onClick = (event) => {
+    const target =
+      event.target instanceof Element ? event.target.closest('button, a, [role="button"]') : null;
+    if (!target || !host.contains(target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    taps.push(target);
+  };
+  document.addEventListener('click', onClick, true);
+
+  let picturesShown = false;
+  const showPictures = () => {
+    if (picturesShown) return;
+    picturesShown = true;
+    for (const picture of host.querySelectorAll('img[data-src]')) {
+      picture.setAttribute('src', picture.getAttribute('data-src'));
+      picture.removeAttribute('data-src');
+    }
+    for (const element of host.querySelectorAll('[data-background]')) {
+      element.style.backgroundImage = element.getAttribute('data-background');
+      element.removeAttribute('data-background');
+    }
+  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
+      if (address) {
+        const script = document.createElement('script');
+        script.type = 'module';
+        script.crossOrigin = '';
+        script.src = address;
+        document.body.appendChild(script);
+      }
+      // The pictures wait for the app, whose start would otherwise queue behind their loads;
+      // should the app not come, they are shown anyway.
+      setTimeout(showPictures, 3000);
+    }, 0),
+  );
+
+  const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];
+  const place = (grid) => {
+    const cells = [...grid.children];
+    const heights = cells.map((cell) => cell.offsetHeight);
+    const key = `${grid.clientWidth}:${heights.join(',')}`;
+    if (key === grid.getAttribute('data-placed')) return;
+    grid.setAttribute('data-placed', key);
+    const columns = Math.max(1, Number(grid.getAttribute('data-columns')) || 1);
+    const ends = new Array(columns).fill(0);
+    cells.forEach((cell, index) => {
+      const span = Math.min(Math.max(1, Number(cell.getAttribute('data-span')) || 1), columns);
+      let column = 0;
+      let top = Number.POSITIVE_INFINITY;
+      for (let start = 0; start + span <= columns; start++) {
+        const sitsAt = Math.max(...ends.slice(start, start + span));
+        if (sitsAt < top) {
+          top = sitsAt;
+          column = start;
+        }
+      }
+      for (let c = column; c < column + span; c++) ends[c] = top + heights[index];
+      cell.style.top = `${top}px`;
+      cell.style.insetInlineStart = `calc(100% * ${column} / ${columns})`;
+    });
+    grid.style.height = `${Math.max(0, ...ends)}px`;
+  };
+  const observer =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => grids.forEach(place)) : null;
+  for (const grid of grids) for (const cell of grid.children) observer?.observe(cell);
+
+  window.__appTakeOver = () => {
+    observer?.disconnect();
+    setTimeout(showPictures, 0);
+    document.removeEventListener('click', onClick, true);
+    delete window.__appTakeOver;
+    return taps;
+  };
+})();

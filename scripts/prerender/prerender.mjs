@@ -1,0 +1,162 @@
+// Draws the app's first page at build time, so that a phone shows it before the app's script
+// has run. The finished build is served on 127.0.0.1 and opened in Chromium at phone size; once
+// the first page is drawn (fonts loaded), its markup, the theme rules it uses and the font
+// faces it drew with are written into index.html:
+// - the markup goes into #app, marked with the route it shows; the app hydrates it;
+// - pictures lose their addresses until after the first frame (boot.js gives them back), and
+//   tiles below the first screen skip layout until they come near it;
+// - the fonts it drew with are preloaded, right after the style sheet;
+// - the app's script is preloaded, and started by boot.js once the first frame is out;
+// - a plain frame (the first page's app bar colour and background, nothing in it) stands in
+//   when the app is opened on another address;
+// - style attributes travel as data-style (boot.js sets them through the style API), and
+//   boot.js is inlined after #app: the Content Security Policy admits exactly that script and
+//   the theme rules' style element, by their hashes.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { serve } from '../serve.mjs';
+
+const BOOT = readFileSync(path.join(import.meta.dirname, 'boot.js'), 'utf8');
+const WIDTH = 360;
+const HEIGHT = 800;
+
+/** Loads the built app and answers what the first page looks like once it is drawn. */
+async function snapshot(url) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    headless: true,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: WIDTH, height: HEIGHT },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto(`${url}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('app:root-drawn').length > 0);
+    await page.evaluate(() => document.fonts.ready);
+    // Two frames, so that the grid has been measured and placed with the loaded fonts.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    return await page.evaluate(() => {
+      const host = document.getElementById('app');
+      const copy = host.cloneNode(true);
+      for (const picture of copy.querySelectorAll('img[src]')) {
+        picture.setAttribute('data-src', picture.getAttribute('src'));
+        picture.removeAttribute('src');
+      }
+      for (const element of copy.querySelectorAll('[style*="background-image"]')) {
+        element.setAttribute('data-background', element.style.backgroundImage);
+        element.style.removeProperty('background-image');
+        if (!element.getAttribute('style')) element.removeAttribute('style');
+      }
+      // Tiles below the first screen are not laid out for the first frame: each keeps its
+      // measured size as a stand-in until it comes near the screen.
+      const cells = [...host.querySelectorAll('li.tile-grid-cell')];
+      const copies = [...copy.querySelectorAll('li.tile-grid-cell')];
+      cells.forEach((cell, index) => {
+        const box = cell.getBoundingClientRect();
+        const stand = copies[index];
+        if (box.top < innerHeight || !stand) return;
+        stand.style.contentVisibility = 'auto';
+        stand.style.containIntrinsicSize = `auto ${box.width}px auto ${box.height}px`;
+      });
+      // The shell's policy admits no style attributes in markup: boot.js sets them through
+      // the style API before the first frame.
+      for (const element of copy.querySelectorAll('[style]')) {
+        element.setAttribute('data-style', element.getAttribute('style'));
+        element.removeAttribute('style');
+      }
+      const routes = [...host.querySelectorAll('.route.route-page')];
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((address) => address.origin === location.origin && address.pathname.endsWith('.woff2'))
+        .map((address) => address.pathname);
+      return {
+        markup: copy.innerHTML,
+        route: routes.at(-1)?.getAttribute('data-route') ?? '',
+        themes: document.adoptedStyleSheets
+          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+          .join('\n'),
+        frameClass: routes.at(-1)?.querySelector('main')?.className ?? 'shell',
+        lang: document.documentElement.lang,
+        dir: document.documentElement.dir,
+        fonts: [...new Set(fonts)],
+      };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Writes the first page into `outDir`/index.html (once). */
+export async function prerenderBuild(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  if (html.includes('data-prerendered')) return;
+  const { server, url } = await serve(outDir);
+  let shot;
+  try {
+    shot = await snapshot(url);
+  } finally {
+    server.close();
+  }
+  if (!shot.route || !shot.markup) throw new Error('pre-render: the first page was not drawn');
+
+  const preloads = shot.fonts
+    .map((font) => `<link rel="preload" href="${attribute(font)}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const plainFrame =
+    `<div class="route route-page"><main class="${attribute(shot.frameClass)}" aria-busy="true">` +
+    '<header class="app-bar"><div class="app-bar-toolbar"></div></header></main></div>';
+  const boot = BOOT.trim();
+  const bootHash = createHash('sha256').update(boot).digest('base64');
+
+  // The fonts follow the style sheet, so the sheet is asked for first.
+  const sheet = html.match(/<link rel="stylesheet"[^>]*>/g)?.at(-1);
+  if (!sheet) throw new Error('pre-render: index.html has no style sheet link');
+  // The app's script is fetched now but run by boot.js after the first frame.
+  const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
+  if (!entry) throw new Error('pre-render: index.html has no module script');
+  html = html.replace(
+    entry[0],
+    () =>
+      `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
+  );
+  // Function replacements throughout: the page's texts may hold "$" patterns.
+  html = html.replace(sheet, () => `${sheet}${preloads}<style id="app-themes">${shot.themes}</style>`);
+  html = html.replace(
+    /<html lang="[^"]*"/,
+    `<html lang="${attribute(shot.lang)}" dir="${attribute(shot.dir)}"`,
+  );
+  html = html.replace(
+    '<div id="app"></div>',
+    () =>
+      `<div id="app" data-prerendered="${attribute(shot.route)}">${shot.markup}</div>` +
+      `<template id="prerendered-frame">${plainFrame}</template>` +
+      `<script>${boot}</script>`,
+  );
+  const themesHash = createHash('sha256').update(shot.themes).digest('base64');
+  html = html.replace(
+    /script-src (&#39;|')self\1/,
+    (match, quote) => `${match} ${quote}sha256-${bootHash}${quote}`,
+  );
+  html = html.replace(
+    /style-src (&#39;|')self\1/,
+    (match, quote) => `${match} ${quote}sha256-${themesHash}${quote}`,
+  );
+  if (!html.includes(themesHash)) throw new Error('pre-render: no style policy to admit the theme rules');
+  if (!html.includes(bootHash))
+    throw new Error('pre-render: no Content Security Policy to admit the boot script');
+  writeFileSync(indexFile, html);
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import data from '../../apps/lumivar/definition.json';
+import { constructAppDefinition } from './construct';
+import { packDefinition, unpackDefinition } from './linkedDefinition';
+import type { AppDefinition } from './model';
+
+/** Through the build and back: packed, written as JSON text, read and linked. */
+const roundTrip = (app: AppDefinition) => unpackDefinition(JSON.parse(JSON.stringify(packDefinition(app))));
+
+function everyObjectFrozen(value: unknown, seen = new Set<unknown>()): boolean {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return true;
+  seen.add(value);
+  return Object.isFrozen(value) && Object.values(value).every((child) => everyObjectFrozen(child, seen));
+}
+
+function distinctObjects(value: unknown, seen = new Set<unknown>()): number {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return seen.size;
+  seen.add(value);
+  for (const child of Object.values(value)) distinctObjects(child, seen);
+  return seen.size;
+}
+
+describe('the definition embedded as linked records', () => {
+  const checked = constructAppDefinition(data);
+  const linked = roundTrip(checked);
+
+  it('gives the records the checked definition has, all frozen', () => {
+    expect(linked).toEqual(checked);
+    expect(everyObjectFrozen(linked)).toBe(true);
+  });
+
+  it('keeps shared records shared: the drawer and the tiles refer to the very activities of the list', () => {
+    const byPath = new Map(linked.activities.map((entry) => [entry.definition.path, entry.definition]));
+    const drawerActivities = linked.drawer.entries.flatMap((entry) =>
+      entry.kind === 'entry' ? [entry.activity] : [],
+    );
+    expect(drawerActivities.length).toBeGreaterThan(0);
+    for (const activity of drawerActivities) expect(activity).toBe(byPath.get(activity.path));
+    const tiles = linked.activities.flatMap((entry) => Object.values(entry.tiles));
+    expect(tiles.length).toBe(27 + 1);
+    for (const tile of tiles) expect(tile.activity).toBe(byPath.get(tile.activity.path));
+    // Shared exactly where the checked records share: as many distinct records in both.
+    expect(distinctObjects(linked)).toBe(distinctObjects(checked));
+  });
+
+  it('refuses a record that could be taken for a reference', () => {
+    const odd = { ...checked, extra: { '@': 1 } } as unknown as AppDefinition;
+    expect(() => packDefinition(odd)).toThrow('shape of a reference');
+  });
+
+  it('links a record that refers to itself', () => {
+    const loop: Record<string, unknown> = { name: 'loop' };
+    loop.self = loop;
+    const back = roundTrip({ loop, again: loop } as unknown as AppDefinition) as unknown as {
+      loop: Record<string, unknown>;
+      again: unknown;
+    };
+    expect(back.loop.self).toBe(back.loop);
+    expect(back.again).toBe(back.loop);
+  });
+});
