@@ -29,6 +29,19 @@ describe('finding activities by their tags', () => {
     expect(titles('music stage', app)).toEqual(['Stage A', 'Stage B']);
   });
 
+  it('finds every page carrying a tag that other tag lists share, each ranked by its own best text', () => {
+    // "map" is a whole tag of Harbour and Route; Quay has it only later in its joined text.
+    const shared = makeApp([
+      page('Quay', ['quay', 'map']),
+      page('Route', ['map']),
+      page('Harbour', ['harbour', 'map', 'boat']),
+      page('Mapping', ['mapping']),
+      page('Tide', ['tide']),
+    ]);
+    expect(titles('map', shared)).toEqual(['Quay', 'Route', 'Harbour', 'Mapping']);
+    expect(titles('harbour map', shared)).toEqual(['Harbour']);
+  });
+
   it('tolerates a typing error', () => {
     expect(titles('contcat', app)).toEqual(['Contact']);
   });
