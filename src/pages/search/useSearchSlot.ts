@@ -35,7 +35,12 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
       search('');
     };
     return {
-      open: () => stores.mode.open(),
+      open: () => {
+        stores.mode.open();
+        // The matcher's code is fetched while the field opens, not on the first keystroke; a
+        // failed fetch is tried again by the first search, which reports it.
+        if (searches) loadFuzzyMatcher().catch(() => {});
+      },
       search,
       close,
       submit: (query: string) => {
