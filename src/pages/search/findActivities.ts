@@ -45,6 +45,11 @@ function preparedIndex(activities: readonly ActivityEntry[]): PreparedIndex {
   return entry;
 }
 
+/** Builds the index of the app's tags and the matcher's own, so that the first keystroke finds them made. */
+export function prepareSearch(activities: readonly ActivityEntry[], matcher: FuzzyMatcher): void {
+  matcher.prepare?.(preparedIndex(activities).texts);
+}
+
 /**
  * The activities whose tags match the query: best match first, each activity once (its first
  * occurrence kept), activities sharing a tag list in activity-list order.

@@ -8,7 +8,10 @@ export interface FuzzyMatch {
 }
 
 /** Matches a pattern against a list of texts; best score first, ties in list order. */
-export type FuzzyMatcher = (texts: readonly string[], pattern: string) => readonly FuzzyMatch[];
+export type FuzzyMatcher = ((texts: readonly string[], pattern: string) => readonly FuzzyMatch[]) & {
+  /** Builds what searching `texts` needs ahead of the first search (optional: searches build it too). */
+  readonly prepare?: (texts: readonly string[]) => void;
+};
 
 /** Bitap works on a bit mask per pattern character; longer patterns take the word-matching path. */
 export const MAX_BITAP_PATTERN_LENGTH = 32;
@@ -59,32 +62,46 @@ export function matchLongPattern(texts: readonly string[], pattern: string): Fuz
 export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
   const collections = new WeakMap<readonly string[], Fuse<string>>();
   const lowered = new WeakMap<readonly string[], readonly string[]>();
-  return (texts, pattern) => {
+  const collection = (texts: readonly string[]) => {
+    let fuse = collections.get(texts);
+    if (!fuse) {
+      fuse = new FuseClass(texts, FUZZY_OPTIONS);
+      collections.set(texts, fuse);
+    }
+    return fuse;
+  };
+  const lowerCased = (texts: readonly string[]) => {
+    let lower = lowered.get(texts);
+    if (!lower) {
+      lower = texts.map((text) => text.toLowerCase());
+      lowered.set(texts, lower);
+    }
+    return lower;
+  };
+  const match = (texts: readonly string[], pattern: string): readonly FuzzyMatch[] => {
     if (pattern.length > MAX_BITAP_PATTERN_LENGTH) return matchLongPattern(texts, pattern);
     // A collection search answers a blank pattern with every text unscored; a query of spaces
     // is a real pattern here (it finds texts with a space near the start), so match one by one.
     if (pattern.trim() === '') return matchEachText(FuseClass, texts, pattern);
     const query = pattern.toLowerCase();
     if (query.length <= MAX_BITAP_PATTERN_LENGTH && requiredPairs(query) > 0) {
-      let lower = lowered.get(texts);
-      if (!lower) {
-        lower = texts.map((text) => text.toLowerCase());
-        lowered.set(texts, lower);
-      }
       const candidates: number[] = [];
       // Fuse's index leaves blank texts out, so they never match a collection search.
-      lower.forEach((text, index) => {
+      lowerCased(texts).forEach((text, index) => {
         if (text.trim() !== '' && mayMatch(query, text)) candidates.push(index);
       });
       return matchEachText(FuseClass, texts, pattern, candidates);
     }
-    let fuse = collections.get(texts);
-    if (!fuse) {
-      fuse = new FuseClass(texts, FUZZY_OPTIONS);
-      collections.set(texts, fuse);
-    }
-    return fuse.search(pattern).map((result) => ({ index: result.refIndex, score: result.score ?? 0 }));
+    return collection(texts)
+      .search(pattern)
+      .map((result) => ({ index: result.refIndex, score: result.score ?? 0 }));
   };
+  return Object.assign(match, {
+    prepare: (texts: readonly string[]) => {
+      collection(texts);
+      lowerCased(texts);
+    },
+  });
 }
 
 /**
