@@ -106,14 +106,9 @@ export class FrameSlot {
     this.settled.add(frame);
   }
 
-  /**
-   * Lets the frame go. Tearing a frame's document down costs a good part of a frame on a slow
-   * phone, and the page that closes the web view (a back step) wants to be drawn first: the
-   * frame's media is stopped at once, and the frame itself is removed after the next frame.
-   */
   destroy(): void {
     this.disconnect?.();
-    if (this.current) retireFrame(this.current);
+    this.current?.remove();
     this.current = null;
   }
 
@@ -127,50 +122,5 @@ export class FrameSlot {
     this.current = frame;
     this.currentMode = mode;
     return frame;
-  }
-}
-
-/** Where retired frames wait, out of sight and out of layout, until they are removed. */
-let retiredFrames: HTMLElement | null = null;
-
-/**
- * Stops what a frame plays and removes it once the next frame has been drawn. The frame is
- * carried into a hidden holder with a state-preserving move, so the page that held it can go
- * at once without tearing the document down; an engine without that move removes it now.
- */
-export function retireFrame(frame: HTMLIFrameElement): void {
-  stopMedia(frame);
-  const doc = frame.ownerDocument;
-  const move = (doc.body as Partial<{ moveBefore(node: Node, child: Node | null): void }>).moveBefore;
-  if (!frame.isConnected || typeof move !== 'function' || !doc.defaultView?.requestAnimationFrame) {
-    frame.remove();
-    return;
-  }
-  if (!retiredFrames?.isConnected) {
-    retiredFrames = doc.createElement('div');
-    retiredFrames.className = 'web-view-retired';
-    retiredFrames.setAttribute('aria-hidden', 'true');
-    retiredFrames.inert = true;
-    doc.body.append(retiredFrames);
-  }
-  try {
-    move.call(retiredFrames, frame, null);
-  } catch {
-    frame.remove();
-    return;
-  }
-  const win = doc.defaultView;
-  // After the next frame is drawn, in a task of its own so the removal is not part of it.
-  win.requestAnimationFrame(() => win.setTimeout(() => frame.remove(), 0));
-}
-
-/** Pauses audio and video of a document the app can read; another origin's cannot be reached. */
-function stopMedia(frame: HTMLIFrameElement): void {
-  try {
-    for (const media of frame.contentDocument?.querySelectorAll('audio, video') ?? []) {
-      (media as HTMLMediaElement).pause();
-    }
-  } catch {
-    // A document of another origin: it goes when the frame goes.
   }
 }
