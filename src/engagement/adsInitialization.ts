@@ -7,6 +7,7 @@ import type { ImpressionReporter, InterstitialControls } from './adsContracts';
 import { BannerManager } from './bannerManager';
 import { ConsentFlow } from './consentFlow';
 import { InterstitialManager } from './interstitialManager';
+import { settleWithin } from './settleWithin';
 
 /** Android versions before this API level get no consent, no ads SDK and no ads. */
 const MIN_ADS_API_LEVEL = 20;
@@ -84,7 +85,9 @@ async function runAdsAndAnalytics(
   if (allUnits.length > 0) {
     await new ConsentFlow({ consent: ads.consent, channels: ads.consentChannels, log }).start();
     try {
-      const adapters = await withTimeout(ads.sdk.initialize(), SDK_INIT_TIMEOUT_MS);
+      const adapters = await settleWithin(ads.sdk.initialize(), SDK_INIT_TIMEOUT_MS, () => {
+        throw new Error('timeout');
+      });
       for (const adapter of adapters) {
         log(':::Admob adapters:::');
         log(`${adapter.name}::${adapter.description}`);
@@ -111,20 +114,4 @@ async function runAdsAndAnalytics(
     banners.setUnits(app.bannerAdUnits.map((unit) => unit.adUnitId));
     setup.banners = banners;
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, milliseconds: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), milliseconds);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

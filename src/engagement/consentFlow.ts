@@ -1,5 +1,6 @@
 import type { ConsentChannels, ConsentInfo, ConsentService } from '../platform/consent';
 import type { LogSink } from '../platform/log';
+import { settleWithin } from './settleWithin';
 
 /** The device the fallback dialog's service treats as a test device (it is never in test mode). */
 export const GDPR_TEST_DEVICE_ID = '7D3C19A0B52E4F6811C0D9E3A4B75F26';
@@ -27,9 +28,11 @@ export class ConsentFlow {
 
   /** Completes once the consent-information request has been sent; never fails. */
   async start(): Promise<void> {
-    await bounded(this.deps.channels.deleteOutdatedConsent(), OUTDATED_CONSENT_WAIT_MS).catch(
+    await settleWithin(
+      this.deps.channels.deleteOutdatedConsent(),
+      OUTDATED_CONSENT_WAIT_MS,
       () => undefined,
-    );
+    ).catch(() => undefined);
     let request: Promise<ConsentInfo>;
     try {
       request = this.deps.consent.requestInfoUpdate();
@@ -68,20 +71,4 @@ export class ConsentFlow {
       log(String(error));
     }
   }
-}
-
-function bounded<T>(promise: Promise<T>, milliseconds: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), milliseconds);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
