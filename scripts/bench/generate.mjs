@@ -37,7 +37,7 @@ export function generateDefinition(example, count, seed = 1) {
     activities.push({
       ...structuredClone(template),
       path: `/${key}`,
-      location: `downloaded_assets/${key}/index.html`,
+      // Every copy shows the template's own file: the build stops on a location it does not carry.
       title: `${words[0][0].toUpperCase()}${words[0].slice(1)} ${words[1]} ${i + 1}`,
       description: null,
       tags: [...words, `page${i + 1}`],

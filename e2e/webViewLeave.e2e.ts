@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findActivityByPath } from '../src/app/model';
+import { app, dashboard, expectShown } from './exampleApp';
+import { launchBrowser, openApp } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The first tile of the dashboard that opens one of the app's own pages.
+const localPageTile = dashboard.tileList.findIndex((reference) => {
+  const definition = findActivityByPath(app, reference.target)?.definition;
+  return definition?.kind === 'webPage' && definition.isLocalPage;
+});
+
+describe('leaving a web page', () => {
+  it('stops the media of the page left, shows the page below and then lets the frame go', async () => {
+    expect(localPageTile).toBeGreaterThanOrEqual(0);
+    const target = findActivityByPath(app, dashboard.tileList[localPageTile]?.target ?? '');
+    if (!target) throw new Error('no local page on the dashboard');
+    const { page, errors } = await openApp(browser, '/');
+    const cells = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('list', { name: 'Tiles' })
+      .getByRole('listitem');
+    await cells.nth(localPageTile).getByRole('button').click();
+    await expectShown(page, target.definition);
+
+    // A video in the page that tells the app's window when it is paused.
+    const frame = page.frameLocator('.route-page:not([hidden]) iframe');
+    await frame.locator('body').evaluate((body) => {
+      const video = document.createElement('video');
+      video.pause = () => {
+        (window.parent as unknown as { mediaPaused?: boolean }).mediaPaused = true;
+      };
+      body.append(video);
+    });
+
+    await page.goBack();
+    await expectShown(page, dashboard);
+    await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+    expect(await page.evaluate(() => (window as unknown as { mediaPaused?: boolean }).mediaPaused)).toBe(
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+});
