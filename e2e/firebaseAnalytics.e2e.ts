@@ -102,10 +102,9 @@ describe('Firebase analytics in the browser', () => {
   it('sends "app_open" once and a screen view titled after each page opened', async () => {
     const { page, errors } = await openApp(browser, '/', { origin, beforeOpen: answerFirebase });
     await expect.poll(() => events(page)).toEqual([['event', 'app_open', { send_to: MEASUREMENT_ID }]]);
-    // The tag script came through the page's content security policy.
-    expect(await page.evaluate(() => (window as { __tagScriptLoaded?: boolean }).__tagScriptLoaded)).toBe(
-      true,
-    );
+    // The tag script came through the page's content security policy. The events are queued
+    // before it arrives, so it is waited for, not read at once.
+    await page.waitForFunction(() => (window as { __tagScriptLoaded?: boolean }).__tagScriptLoaded === true);
 
     await openProgramme(page);
     await expect

@@ -29,19 +29,22 @@ const stored = (page: Page) =>
   );
 
 /**
- * Starts the app with a stored date one minute ahead, lets the prompt read it, then moves the
- * clock two minutes on: the stored date now lies in the past, and the next page brings the dialog.
+ * Starts the app on a fixed clock with a stored date one minute ahead (stored before the app's
+ * first script runs, so its own first-run values never race with them), lets the prompt read
+ * it, then moves the clock two minutes on: the stored date now lies in the past, and the next
+ * page brings the dialog.
  */
 async function openNextPageWithPromptDue() {
-  const opened = await openApp(browser, '/');
+  const opened = await openApp(browser, '/', {
+    beforeOpen: (context) => context.clock.setFixedTime(T0),
+    initScript: `if (!sessionStorage.getItem('rate-test-seeded')) {
+      sessionStorage.setItem('rate-test-seeded', '1');
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '${T0 + 60_000}');
+      localStorage.setItem('CapacitorStorage.rateApp_launches', '6');
+      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+    }`,
+  });
   const { page } = opened;
-  await page.clock.setFixedTime(T0);
-  await page.evaluate((date) => {
-    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(date));
-    localStorage.setItem('CapacitorStorage.rateApp_launches', '6');
-    localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
-  }, T0 + 60_000);
-  await page.reload();
   await expectShown(page, dashboard);
   // The launch is counted once the prompt has read its preferences.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '7');
