@@ -10,10 +10,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openSearch() {
+/** Opens the dashboard's search; `beforeOpen` runs once the app is up, before the field opens. */
+async function openSearch(beforeOpen?: (app: Awaited<ReturnType<typeof openApp>>) => Promise<unknown>) {
   const app = await openApp(browser, '/');
   const dashboard = app.page.getByRole('main', { name: 'Dashboard page' });
   await dashboard.waitFor();
+  await beforeOpen?.(app);
   await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
   const field = app.page.getByRole('searchbox', { name: 'Search' });
   await field.waitFor();
@@ -93,22 +95,23 @@ describe('search from the dashboard', () => {
   );
 
   it('shows progress, never "No matches found", while the first search waits for its matcher', async () => {
-    const { page, context, field, errors } = await openSearch();
-    // The matcher's code arrives on the first search; hold it until the test lets it through.
+    // The matcher's code is fetched when the field opens; hold it until the test lets it through.
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
     let held = false;
-    await context.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('Pattern length exceeds max of')) {
-        held = true;
-        await released;
-      }
-      await route.fulfill({ response, body });
-    });
+    const { page, field, errors } = await openSearch(({ context }) =>
+      context.route('**/assets/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('Pattern length exceeds max of')) {
+          held = true;
+          await released;
+        }
+        await route.fulfill({ response, body });
+      }),
+    );
     await field.fill('contact');
     const view = results(page);
     await view.getByRole('progressbar', { name: 'Searching' }).waitFor();

@@ -1,8 +1,8 @@
 import Fuse from 'fuse.js/basic';
 import { describe, expect, it } from 'vitest';
 import { makeApp, rawAbout, rawWebPage } from '../../testing/definitionBuilders';
-import { findActivities } from './findActivities';
-import { createFuzzyMatcher, matchLongPattern } from './fuzzyMatcher';
+import { findActivities, prepareSearch } from './findActivities';
+import { createFuzzyMatcher, type FuzzyMatcher, matchLongPattern } from './fuzzyMatcher';
 
 const matcher = createFuzzyMatcher(Fuse);
 const page = (title: string, tags: string[]) => rawWebPage({ title, tags });
@@ -27,6 +27,37 @@ describe('finding activities by their tags', () => {
 
   it('returns every activity sharing a tag text, in list order', () => {
     expect(titles('music stage', app)).toEqual(['Stage A', 'Stage B']);
+  });
+
+  it('finds every page carrying a tag that other tag lists share, each ranked by its own best text', () => {
+    // "map" is a whole tag of Harbour and Route; Quay has it only later in its joined text.
+    const shared = makeApp([
+      page('Quay', ['quay', 'map']),
+      page('Route', ['map']),
+      page('Harbour', ['harbour', 'map', 'boat']),
+      page('Mapping', ['mapping']),
+      page('Tide', ['tide']),
+    ]);
+    expect(titles('map', shared)).toEqual(['Quay', 'Route', 'Harbour', 'Mapping']);
+    expect(titles('harbour map', shared)).toEqual(['Harbour']);
+  });
+
+  it('prepares, ahead of the first search, the very text list every search then matches', () => {
+    const shared = makeApp([page('Quay', ['quay', 'map']), page('Route', ['map']), page('Tide', ['tide'])]);
+    const prepared: (readonly string[])[] = [];
+    const searched: (readonly string[])[] = [];
+    const recording: FuzzyMatcher = Object.assign(
+      (texts: readonly string[], pattern: string) => {
+        searched.push(texts);
+        return matcher(texts, pattern);
+      },
+      { prepare: (texts: readonly string[]) => void prepared.push(texts) },
+    );
+    prepareSearch(shared.activities, recording);
+    expect(prepared).toEqual([['quay map', 'quay', 'map', 'tide']]);
+    expect(searched).toEqual([]);
+    findActivities('tide', shared.activities, recording);
+    expect(searched[0]).toBe(prepared[0]);
   });
 
   it('tolerates a typing error', () => {

@@ -5,10 +5,10 @@ import { buildTagIndex, type TagIndex } from './tagIndex';
 interface PreparedIndex {
   readonly index: TagIndex;
   readonly keys: readonly string[];
-  /** For each index entry, in index order: its joined tag text, then each of its tags. */
-  readonly tags: readonly string[];
-  /** For each text of `tags`, the position of its entry in `keys`. */
-  readonly owners: readonly number[];
+  /** Every distinct text the search matches: joined tag texts and single tags, each once. */
+  readonly texts: readonly string[];
+  /** For each text of `texts`, the positions in `keys` of the entries carrying it. */
+  readonly owners: readonly (readonly number[])[];
 }
 
 /**
@@ -22,19 +22,32 @@ function preparedIndex(activities: readonly ActivityEntry[]): PreparedIndex {
   if (!entry) {
     const index = buildTagIndex(activities);
     const keys = [...index.keys()];
-    const tags: string[] = [];
-    const owners: number[] = [];
+    // Apps repeat their tags across many pages, so each distinct text is matched once per
+    // keystroke and its score handed to every entry carrying it. A text's score does not depend
+    // on the other texts searched, so the results are those of matching every copy.
+    const positions = new Map<string, number[]>();
     keys.forEach((key, position) => {
       const own = index.get(key)?.[0]?.tags ?? [];
       for (const text of own.length > 1 ? [key, ...own] : [key]) {
-        tags.push(text);
-        owners.push(position);
+        const carriers = positions.get(text);
+        if (!carriers) positions.set(text, [position]);
+        else if (carriers[carriers.length - 1] !== position) carriers.push(position);
       }
     });
-    entry = { index, keys: Object.freeze(keys), tags: Object.freeze(tags), owners };
+    entry = {
+      index,
+      keys: Object.freeze(keys),
+      texts: Object.freeze([...positions.keys()]),
+      owners: [...positions.values()],
+    };
     prepared.set(activities, entry);
   }
   return entry;
+}
+
+/** Builds the index of the app's tags and the matcher's own, so that the first keystroke finds them made. */
+export function prepareSearch(activities: readonly ActivityEntry[], matcher: FuzzyMatcher): void {
+  matcher.prepare?.(preparedIndex(activities).texts);
 }
 
 /**
@@ -51,13 +64,13 @@ export function findActivities(
   activities: readonly ActivityEntry[],
   matcher: FuzzyMatcher,
 ): ActivityDefinition[] {
-  const { index, keys, tags, owners } = preparedIndex(activities);
+  const { index, keys, texts, owners } = preparedIndex(activities);
   const best = new Map<number, number>();
-  for (const match of matcher(tags, query)) {
-    const owner = owners[match.index];
-    if (owner === undefined) continue;
-    const score = best.get(owner);
-    if (score === undefined || match.score < score) best.set(owner, match.score);
+  for (const match of matcher(texts, query)) {
+    for (const owner of owners[match.index] ?? []) {
+      const score = best.get(owner);
+      if (score === undefined || match.score < score) best.set(owner, match.score);
+    }
   }
   // Equal scores keep the index's order, which is the activity list's.
   const ranked = [...best].sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b);

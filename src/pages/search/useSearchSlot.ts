@@ -2,11 +2,17 @@ import { createElement, useContext, useEffect, useMemo, useState, useSyncExterna
 import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
+import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
 import { SearchResultsView } from './SearchResultsView';
 import { SearchModeStore } from './searchMode';
 import { SearchResultsStore, showsResults } from './searchResults';
+
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
 
 /**
  * The search of one page frame. Its mode and results live in hook state, so they last as long
@@ -35,7 +41,17 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
       search('');
     };
     return {
-      open: () => stores.mode.open(),
+      open: () => {
+        stores.mode.open();
+        // The matcher's code is fetched while the field opens and its index built when the
+        // browser is next idle, not on the first keystroke; a failed fetch is tried again by the
+        // first search, which reports it.
+        if (searches)
+          loadFuzzyMatcher().then(
+            (matcher) => whenIdle(() => prepareSearch(app.activities, matcher)),
+            () => {},
+          );
+      },
       search,
       close,
       submit: (query: string) => {
