@@ -31,7 +31,12 @@ async function openViewer(page: Page, index: number) {
   await page.getByRole('button', { name: titleAt(index), exact: true }).tap();
   await viewerTitle(page, titleAt(index)).waitFor();
   await page.locator('.pswp--open .pswp__img').first().waitFor();
-  // The flight from the cell.
+  // The flight from the cell. It may start late (it waits for the picture to decode), and the
+  // viewer takes swipes and keys only once it has ended, which shows its neighbouring slides.
+  await page.waitForFunction(() => {
+    const slides = [...document.querySelectorAll('.pswp__item')];
+    return slides.length === 3 && slides.every((slide) => getComputedStyle(slide).display !== 'none');
+  });
   await viewerSettled(page);
 }
 
