@@ -47,21 +47,6 @@ export type GamificationState =
 
 export const HIDDEN: GamificationState = Object.freeze({ kind: 'hidden' });
 
-/** Records are plain data read from JSON: equal when every field is. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every(
-    (key) =>
-      Object.hasOwn(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
 /** The promotion's page addresses are opened only when they are web addresses. */
 export function webAddress(text: string): string | null {
   try {

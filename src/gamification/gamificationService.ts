@@ -1,6 +1,7 @@
+import { recordsEqual } from '../app/model';
 import type { InterstitialControls } from '../engagement/adsContracts';
 import type { Ticker } from './backgroundTicker';
-import { type GamificationConfig, type GamificationState, HIDDEN, sameValue } from './config';
+import { type GamificationConfig, type GamificationState, HIDDEN } from './config';
 
 /** Five minutes, in milliseconds. */
 export const REFRESH_PERIOD_MS = 300_000;
@@ -67,7 +68,7 @@ export class GamificationService {
   };
 
   private publish(state: GamificationState) {
-    if (sameValue(state, this.state)) return;
+    if (recordsEqual(state, this.state)) return;
     this.state = state;
     for (const listener of this.listeners) listener();
   }
