@@ -23,7 +23,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { projectRoot } from './appFolder.mjs';
+import { BUILD_STAMP, projectRoot } from './appFolder.mjs';
 
 const dist = path.join(projectRoot, 'dist');
 const appModule = path.join(projectRoot, 'android', 'app');
@@ -35,7 +35,7 @@ const CAP = ['-y', '-p', 'node@22', '--', 'npx', 'cap'];
 
 /** The app folder the build in dist/ was made from. */
 function builtAppFolder() {
-  const stamp = path.join(dist, '.app-build.json');
+  const stamp = path.join(dist, BUILD_STAMP);
   if (!existsSync(stamp)) throw new Error('No build in dist/: run `npm run build` first');
   return JSON.parse(readFileSync(stamp, 'utf8')).appFolder;
 }

@@ -195,16 +195,19 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   const publicAssets = path.join(root, 'public', 'assets');
 
   const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
-  let warned = false;
-  const loadDefinition = (): string => {
-    const { text, warnings } = readAppFolder(appDir);
-    // The definition is read several times per build; its warnings are printed once.
-    if (!warned && warnings.length > 0) {
-      console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
-      for (const warning of warnings) console.warn(`  - ${warning}`);
+  // Read and checked once per build (again in the dev server once the app folder changes);
+  // its warnings are printed each time it is read.
+  let loaded: { text: string; app: AppDefinition } | undefined;
+  const loadDefinition = () => {
+    if (!loaded) {
+      const { text, app, warnings } = readAppFolder(appDir);
+      if (warnings.length > 0) {
+        console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
+        for (const warning of warnings) console.warn(`  - ${warning}`);
+      }
+      loaded = { text, app };
     }
-    warned = true;
-    return text;
+    return loaded;
   };
 
   return {
@@ -212,7 +215,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     async config() {
       // The icon fonts the styles refer to are replaced by ones cut down to this app's icons.
       const fonts = await writeIconFontSubsets(
-        JSON.parse(loadDefinition()),
+        JSON.parse(loadDefinition().text),
         {
           fontAwesome: path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
           materialIcons: path.join(root, 'node_modules/material-icons/iconfont/material-icons.woff2'),
@@ -231,6 +234,9 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         },
       };
     },
+    watchChange(id) {
+      if (id.startsWith(appDir + path.sep)) loaded = undefined;
+    },
     resolveId(id) {
       if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
       return null;
@@ -240,7 +246,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         this.addWatchFile(definitionFile);
         // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
         // the app links and freezes them at start instead of checking the data again.
-        const packed = packDefinition(constructAppDefinition(JSON.parse(loadDefinition())));
+        const packed = packDefinition(loadDefinition().app);
         return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
@@ -268,7 +274,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const app = JSON.parse(loadDefinition()) as { displayName: string; firebaseWebConfig?: unknown };
+        const { app } = loadDefinition();
         const tags: HtmlTagDescriptor[] = [
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
@@ -295,7 +301,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       },
     },
     generateBundle(_options, bundle) {
-      const app = constructAppDefinition(JSON.parse(loadDefinition()));
+      const { app } = loadDefinition();
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
       this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
       // Every page of the app starts with the web view's prologue and the pages' own policy.
@@ -327,7 +333,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     writeBundle(options) {
       // `npm start` reads this to tell a build of another app folder from a current one.
       if (!options.dir) return;
-      const { displayName } = JSON.parse(loadDefinition()) as { displayName: string };
+      const { displayName } = loadDefinition().app;
       writeFileSync(
         path.join(options.dir, '.app-build.json'),
         JSON.stringify({ appFolder: appDir, displayName }),
