@@ -3,7 +3,7 @@
 // check can read it in Node.
 
 /** Definition family name (spaces ignored) → the CSS family declared in fonts.css. */
-export const BUNDLED_FONT_FAMILIES: Readonly<Record<string, string>> = {
+const BUNDLED_FONT_FAMILIES: Readonly<Record<string, string>> = {
   Roboto: 'Roboto',
   Lato: 'Lato',
   TitilliumWeb: 'Titillium Web',

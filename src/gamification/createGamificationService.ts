@@ -1,6 +1,7 @@
 import type { AppDefinition } from '../app/model';
 import type { InterstitialControls } from '../engagement/adsContracts';
 import type { Platform } from '../platform';
+import { errorName } from '../platform/http';
 import { developerLog, type LogSink } from '../platform/log';
 import { BackgroundTicker, type Ticker } from './backgroundTicker';
 import type { GamificationSource } from './builtInResponder';
@@ -49,9 +50,7 @@ export function createGamificationService(setup: GamificationSetup): Gamificatio
         getConfig ??= await load();
       } catch (error) {
         // The code could not be fetched (offline before it was cached): like any failed refresh.
-        log(
-          `GamificationRepository.getConfig() error: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`GamificationRepository.getConfig() error: ${errorName(error)}`);
         return null;
       }
       return getConfig();

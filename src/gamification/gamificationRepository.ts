@@ -1,6 +1,7 @@
 import { v1 as uuidV1 } from 'uuid';
 import { parseColorText } from '../app/colors';
 import type { Color } from '../app/model';
+import { errorName } from '../platform/http';
 import type { LogSink } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import type { GamificationSource } from './builtInResponder';
@@ -58,7 +59,7 @@ export class GamificationRepository {
       );
       return readConfig(JSON.parse(text));
     } catch (error) {
-      this.options.developerLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      this.options.developerLog(`GamificationRepository.getConfig() error: ${errorName(error)}`);
       return null;
     }
   }
@@ -72,8 +73,6 @@ export class GamificationRepository {
     return stored;
   }
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** By the content type's charset; without one, ISO-8859-1, read byte by byte (a browser's decoder would read windows-1252). */
 export function decodeText(body: Uint8Array, contentType: string | null): string {

@@ -17,7 +17,7 @@ export interface FrameLabels {
   readonly bottomNavigation: string;
 }
 
-export const ENGLISH_LABELS: FrameLabels = {
+const ENGLISH_LABELS: FrameLabels = {
   menu: 'Menu',
   back: 'Back',
   more: 'More',

@@ -29,6 +29,8 @@ const UNRESERVED = /[A-Za-z0-9\-._~]/;
  * into "%7E" and keeps "*"; `encodeURIComponent` keeps "'()*!" and writes spaces as "%20":
  * neither gives the same text, and the analytics endpoint checks what it receives.
  */
+const utf8 = new TextEncoder();
+
 export function formEncode(text: string): string {
   let out = '';
   for (const char of text) {
@@ -36,7 +38,7 @@ export function formEncode(text: string): string {
     else if (UNRESERVED.test(char)) out += char;
     else {
       // A lone surrogate has no UTF-8 form; the encoder writes U+FFFD for it, as a browser does.
-      for (const byte of new TextEncoder().encode(char)) out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
+      for (const byte of utf8.encode(char)) out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
     }
   }
   return out;
@@ -110,7 +112,8 @@ export function fetchHttpClient(fetchFn: typeof fetch = (...args) => fetch(...ar
   };
 }
 
-const errorName = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The text of a failure, whatever was thrown. */
+export const errorName = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A double: answers each request with the next scripted answer, and records what was asked. */
 export class ScriptedHttpClient implements HttpClient {

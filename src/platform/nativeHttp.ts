@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import { NetworkError } from './connectivity';
 import type { HttpClient, HttpResponse } from './http';
-import { urlWithQuery } from './http';
+import { errorName, urlWithQuery } from './http';
 
 export type NativeGet = (options: HttpOptions) => Promise<PluginResponse>;
 
@@ -21,7 +21,7 @@ export function capacitorHttpClient(get: NativeGet = (options) => CapacitorHttp.
       try {
         answer = await get({ url: urlWithQuery(url, query), responseType: 'arraybuffer' });
       } catch (error) {
-        throw new NetworkError(`Request to ${new URL(url).host} failed: ${errorText(error)}`);
+        throw new NetworkError(`Request to ${new URL(url).host} failed: ${errorName(error)}`);
       }
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers ?? {}))
@@ -47,5 +47,3 @@ function base64Bytes(base64: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

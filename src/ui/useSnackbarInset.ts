@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect } from 'react';
 
 /** The custom property on the document that lifts snack bars above the shown page's bottom area. */
-export const SNACKBAR_INSET_PROPERTY = '--snackbar-bottom-inset';
+const SNACKBAR_INSET_PROPERTY = '--snackbar-bottom-inset';
 
 /**
  * While its page is the one shown, keeps snack bars above the page's bottom area (banner and

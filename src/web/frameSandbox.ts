@@ -5,7 +5,7 @@
  * nested inside a page inherit the same limits, so a widget embedded in a custom page cannot
  * replace the app or open windows either.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 /**
  * Features a page may use without asking again: media plays without a tap, and the page may ask

@@ -38,7 +38,7 @@ export interface IframeWebViewOptions {
 }
 
 /** A frame that never reports a load is given up after this long. */
-export const LOAD_TIMEOUT_MS = 45_000;
+const LOAD_TIMEOUT_MS = 45_000;
 /** A step through the browser's history that does not reach the frame loads nothing. */
 const STEP_WAIT_MS = 2000;
 

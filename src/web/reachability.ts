@@ -4,7 +4,7 @@ export type Reachability = 'reachable' | 'unreachable' | 'unknown';
 export type Probe = (url: string) => Promise<Reachability>;
 
 /** How long the probe may take before the page is shown without its answer. */
-export const PROBE_TIMEOUT_MS = 4000;
+const PROBE_TIMEOUT_MS = 4000;
 
 /**
  * Asks whether a remote host answers at all: a frame gives no sign of a failed cross-origin
