@@ -8,17 +8,35 @@ const SNACKBAR_INSET_PROPERTY = '--snackbar-bottom-inset';
  * bottom navigation), following its height as the banner arrives or goes. A snack bar is drawn
  * once for the whole app, so the shown page tells it where its own bottom area ends; a page
  * without one says 0.
+ *
+ * The height is taken from the resize observer, whose first report comes after the layout of
+ * the frame that shows the page and before its paint: reading it at once would lay the whole
+ * document out in the middle of the page change, and again once the change is complete.
  */
 export function useSnackbarInset(bottomArea: RefObject<HTMLElement | null>, shown: boolean): void {
   useLayoutEffect(() => {
     if (!shown) return;
-    const root = document.documentElement;
     const element = bottomArea.current;
-    const apply = () => root.style.setProperty(SNACKBAR_INSET_PROPERTY, `${element?.offsetHeight ?? 0}px`);
-    apply();
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(apply);
+    if (!element) {
+      setInset(0);
+      return;
+    }
+    if (typeof ResizeObserver === 'undefined') {
+      setInset(element.offsetHeight);
+      return;
+    }
+    const observer = new ResizeObserver(() => setInset(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
   }, [bottomArea, shown]);
+}
+
+/**
+ * Writes the inset only when it changes: a custom property on the document root restyles the
+ * whole document, and most pages share one inset.
+ */
+function setInset(px: number): void {
+  const style = document.documentElement.style;
+  const value = `${px}px`;
+  if (style.getPropertyValue(SNACKBAR_INSET_PROPERTY) !== value) style.setProperty(SNACKBAR_INSET_PROPERTY, value);
 }
