@@ -38,5 +38,6 @@ export function useSnackbarInset(bottomArea: RefObject<HTMLElement | null>, show
 function setInset(px: number): void {
   const style = document.documentElement.style;
   const value = `${px}px`;
-  if (style.getPropertyValue(SNACKBAR_INSET_PROPERTY) !== value) style.setProperty(SNACKBAR_INSET_PROPERTY, value);
+  if (style.getPropertyValue(SNACKBAR_INSET_PROPERTY) !== value)
+    style.setProperty(SNACKBAR_INSET_PROPERTY, value);
 }
