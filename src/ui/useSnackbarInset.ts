@@ -1,7 +1,10 @@
 import { type RefObject, useLayoutEffect } from 'react';
 
-/** The custom property on the document that lifts snack bars above the shown page's bottom area. */
+/** The custom property that lifts snack bars above the shown page's bottom area. */
 const SNACKBAR_INSET_PROPERTY = '--snackbar-bottom-inset';
+
+/** The class of the one element that holds the app's snack bars (SnackbarHost). */
+export const SNACKBAR_REGION_CLASS = 'snackbar-region';
 
 /**
  * While its page is the one shown, keeps snack bars above the page's bottom area (banner and
@@ -32,12 +35,13 @@ export function useSnackbarInset(bottomArea: RefObject<HTMLElement | null>, show
 }
 
 /**
- * Writes the inset only when it changes: a custom property on the document root restyles the
- * whole document, and most pages share one inset.
+ * Writes the inset on the snack bar region, and only when it changes: the region's own style is
+ * all it touches, where a custom property on the document root would restyle every element of
+ * every page. Without a region (a page drawn on its own) the root carries it.
  */
 function setInset(px: number): void {
-  const style = document.documentElement.style;
+  const target = document.querySelector<HTMLElement>(`.${SNACKBAR_REGION_CLASS}`) ?? document.documentElement;
   const value = `${px}px`;
-  if (style.getPropertyValue(SNACKBAR_INSET_PROPERTY) !== value)
-    style.setProperty(SNACKBAR_INSET_PROPERTY, value);
+  if (target.style.getPropertyValue(SNACKBAR_INSET_PROPERTY) !== value)
+    target.style.setProperty(SNACKBAR_INSET_PROPERTY, value);
 }
