@@ -166,7 +166,7 @@ function setUpRatePrompt(app: AppDefinition, navigator: Navigator<RouteContent>,
   const prompt = new RatePrompt({
     preferences: platform.preferences,
     now: Date.now,
-    presenter: navigatorRateDialogs(navigator, themeVariables(app.appTheme)),
+    presenter: navigatorRateDialogs(navigator, () => themeVariables(app.appTheme)),
     openStore: (storeId) => void openStoreRating(platform.urlLauncher, storeId),
   });
   void prompt.setUp(app.rate);

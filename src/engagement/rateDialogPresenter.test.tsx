@@ -11,7 +11,7 @@ async function setup() {
   const navigator = new Navigator(() => () => null) as unknown as AppNavigator;
   navigator.pushNamed('/page');
   let loads = 0;
-  const presenter = navigatorRateDialogs(navigator, {}, async () => {
+  const presenter = navigatorRateDialogs(navigator, () => ({}), async () => {
     loads++;
     return { RateDialog: (() => null) as never };
   });
