@@ -12,22 +12,17 @@ export const SNACKBAR_REGION_CLASS = 'snackbar-region';
  * once for the whole app, so the shown page tells it where its own bottom area ends; a page
  * without one says 0.
  *
- * The height is taken from the resize observer, whose first report comes after the layout of
- * the frame that shows the page and before its paint: reading it at once would lay the whole
- * document out in the middle of the page change, and again once the change is complete.
+ * The height is read only when the resize observer reports it, after layout: reading it while
+ * the page is being drawn would force a layout of the whole page before its first frame.
  */
 export function useSnackbarInset(bottomArea: RefObject<HTMLElement | null>, shown: boolean): void {
   useLayoutEffect(() => {
     if (!shown) return;
     const element = bottomArea.current;
-    if (!element) {
-      setInset(0);
-      return;
-    }
-    if (typeof ResizeObserver === 'undefined') {
-      setInset(element.offsetHeight);
-      return;
-    }
+    // Until the observer reports (before this frame is painted), the previous page's inset
+    // must not stay: an area of no height reports nothing at all.
+    setInset(0);
+    if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setInset(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
