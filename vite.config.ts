@@ -2,15 +2,29 @@ import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './scripts/appDefinitionPlugin';
+import { compileHintPlugin } from './scripts/compileHintPlugin';
 import { prerenderPlugin } from './scripts/prerender/plugin';
 
 const root = import.meta.dirname;
 // One build carries one app: APP_DIR picks another app folder (default: the example app).
 const appDir = path.resolve(root, process.env.APP_DIR ?? 'apps/lumivar');
 
+// The page kinds' code, fetched when the browser is idle after start-up (src/app/prefetchPages.ts).
+const PREFETCHED_PAGE_MODULES = [
+  'src/web/WebPageBody.tsx',
+  'src/youtube/VideoListBody.tsx',
+  'src/pages/gallery/GalleryBody.tsx',
+  'src/navigation/drawer/DrawerSheet.tsx',
+];
+
 export default defineConfig({
   base: '/',
-  plugins: [preact(), appDefinitionPlugin(appDir, root), prerenderPlugin()],
+  plugins: [
+    preact(),
+    appDefinitionPlugin(appDir, root),
+    compileHintPlugin(PREFETCHED_PAGE_MODULES),
+    prerenderPlugin(),
+  ],
   define: {
     // Drop the crash reporter's debug logging and tracing code from the bundle.
     __SENTRY_DEBUG__: false,
