@@ -240,3 +240,41 @@ describe('focus across pages', () => {
     await expect.poll(() => tile.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });
+
+describe('snack bar placement', () => {
+  /** Pixels from the bottom of the snack bar region to the top of the shown page's bottom area (or the screen's bottom). */
+  const gapAboveBottomArea = (page: Page) =>
+    page.evaluate(() => {
+      const region = document.querySelector('.snackbar-region');
+      if (!region) return null;
+      const area = [...document.querySelectorAll('.route-page:not([hidden]) .shell-bottom')].at(-1);
+      const edge = area ? area.getBoundingClientRect().top : innerHeight;
+      return Math.round(edge - region.getBoundingClientRect().bottom);
+    });
+  const noBottomArea = app.activities.find(
+    (entry) => !entry.definition.showBanner && !entry.definition.bottomNavigation,
+  )?.definition;
+
+  it('sits just above the shown page’s bottom area as pages with banners, tabs or neither come and go', async () => {
+    const { page, errors } = await openApp(browser, '/');
+    await expectShown(page, dashboard);
+    // The dashboard has a banner strip and tabs; the contact page only tabs, of another height.
+    expect(dashboard.showBanner && dashboard.bottomNavigation).toBeTruthy();
+    await expect.poll(() => gapAboveBottomArea(page)).toBe(8);
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: /^Contact/ })
+      .click();
+    await page.getByRole('main', { name: 'Contact page' }).waitFor();
+    await expect.poll(() => gapAboveBottomArea(page)).toBe(8);
+    await page.goBack();
+    await expectShown(page, dashboard);
+    await expect.poll(() => gapAboveBottomArea(page)).toBe(8);
+    expect(errors).toEqual([]);
+
+    if (!noBottomArea) throw new Error('every page has a bottom area');
+    const bare = await openApp(browser, noBottomArea.path);
+    await expectShown(bare.page, noBottomArea);
+    await expect.poll(() => gapAboveBottomArea(bare.page)).toBe(8);
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { isOpaque } from '../app/colors';
 import { useIsShownPage, useRoute, useServices } from '../app/context';
 import { themeTextStyles } from '../app/fonts';
@@ -59,7 +59,6 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
   };
   const swipe = useEdgeSwipe(drawer !== null, showDrawer);
   const bottomArea = useRef<HTMLDivElement>(null);
-  useSnackbarInset(bottomArea, useIsShownPage());
 
   const searchAction: AppBarAction = {
     key: 'search',
@@ -99,6 +98,17 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
           {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>
       )}
+      <SnackbarInset bottomArea={bottomArea} />
     </main>
   );
+}
+
+/**
+ * Follows whether the page is the one shown, for the snack bar's inset. It draws nothing: it is a
+ * component of its own so that a push or pop, which changes the stack every page hears, redraws
+ * this alone and not the whole frame (app bar, bottom navigation) of every page on the stack.
+ */
+function SnackbarInset({ bottomArea }: { readonly bottomArea: RefObject<HTMLElement | null> }) {
+  useSnackbarInset(bottomArea, useIsShownPage());
+  return null;
 }

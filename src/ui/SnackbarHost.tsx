@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import type { Snackbar } from './snackbar';
+import { SNACKBAR_REGION_CLASS } from './useSnackbarInset';
 import './snackbar.css';
 
 /** Draws the current snack bar message; screen readers hear it through the status role. */
 export function SnackbarHost({ snackbar }: { snackbar: Snackbar }) {
   const message = useSyncExternalStore(snackbar.subscribe, snackbar.getSnapshot);
   return (
-    <div class="snackbar-region" role="status" aria-live="polite">
+    <div class={SNACKBAR_REGION_CLASS} role="status" aria-live="polite">
       {message && (
         <div class="snackbar" key={message.id}>
           <span class="snackbar-text">{message.text}</span>
