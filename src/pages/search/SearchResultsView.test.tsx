@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityDefinition } from '../../app/model';
 import { makeApp, rawWebPage } from '../../testing/definitionBuilders';
-import { FIRST_ROWS, ResultRows } from './SearchResultsView';
+import { firstRows, ResultRows } from './SearchResultsView';
 
 /** An IntersectionObserver that reports the sentinel in view whenever it starts observing. */
 class InViewObserver {
@@ -40,7 +40,8 @@ describe('the result list', () => {
     });
     const view = render(<ResultRows results={results} onOpen={() => {}} />);
     for (let i = 0; i < 5; i++) await act(async () => {});
-    expect(seen[0]).toBe(FIRST_ROWS);
+    expect(seen[0]).toBe(firstRows());
+    expect(firstRows()).toBeLessThan(100);
     expect(view.container.querySelectorAll('button')).toHaveLength(100);
     expect(InViewObserver.live).toBe(0);
   });

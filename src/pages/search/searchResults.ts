@@ -25,6 +25,8 @@ export class SearchResultsStore {
   /** Counts searches, so that one overtaken by a later query (or by clearing) does not land. */
   private generation = 0;
   private readonly listeners = new Set<() => void>();
+  /** The matcher once loaded: later searches answer in the same task, with no loading state drawn first. */
+  private matcher: FuzzyMatcher | null = null;
 
   constructor(private readonly loadMatcher: () => Promise<FuzzyMatcher>) {}
 
@@ -34,6 +36,20 @@ export class SearchResultsStore {
   };
 
   getSnapshot = (): SearchResultsState => this.state;
+
+  /**
+   * Fetches the matcher ahead of the first query, so that the first one too is answered in its
+   * own task. A failed fetch answers null and is left to the next query to try again and report.
+   */
+  preload(): Promise<FuzzyMatcher | null> {
+    return this.loadMatcher().then(
+      (matcher) => {
+        this.matcher ??= matcher;
+        return matcher;
+      },
+      () => null,
+    );
+  }
 
   /**
    * Runs on every change of the query. A query that ends in a space after other characters
@@ -46,19 +62,35 @@ export class SearchResultsStore {
       this.emit(SEARCH_IDLE);
       return;
     }
+    const loaded = this.matcher;
+    if (loaded) {
+      this.emit(this.searchWith(loaded, query, activities));
+      return;
+    }
     this.emit(Object.freeze({ kind: 'results', results: this.previous, loading: true }));
-    let next: SearchResultsState;
+    let matcher: FuzzyMatcher;
     try {
-      const matcher = await this.loadMatcher();
-      if (generation !== this.generation) return;
+      matcher = await this.loadMatcher();
+    } catch {
+      if (generation === this.generation) this.emit(SEARCH_FAILED);
+      return;
+    }
+    this.matcher = matcher;
+    if (generation === this.generation) this.emit(this.searchWith(matcher, query, activities));
+  }
+
+  private searchWith(
+    matcher: FuzzyMatcher,
+    query: string,
+    activities: readonly ActivityEntry[],
+  ): SearchResultsState {
+    try {
       const results = Object.freeze(findActivities(query, activities, matcher));
       this.previous = results;
-      next = Object.freeze({ kind: 'results', results, loading: false });
+      return Object.freeze({ kind: 'results', results, loading: false });
     } catch {
-      if (generation !== this.generation) return;
-      next = SEARCH_FAILED;
+      return SEARCH_FAILED;
     }
-    this.emit(next);
   }
 
   private emit(state: SearchResultsState) {

@@ -1,4 +1,4 @@
-import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
@@ -7,12 +7,29 @@ import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
 import { SearchResultsView } from './SearchResultsView';
 import { SearchModeStore } from './searchMode';
-import { SearchResultsStore, showsResults } from './searchResults';
+import { type SearchResultsState, SearchResultsStore, showsResults } from './searchResults';
 
 const whenIdle = (run: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 0);
 };
+
+/**
+ * The results view fed by the store itself, so that a keystroke redraws the results and not the
+ * whole page frame. While the view fades out after search closes, it keeps the last results.
+ */
+function StoreResultsView({
+  store,
+  onOpen,
+}: {
+  store: SearchResultsStore;
+  onOpen: (definition: ActivityDefinition) => void;
+}) {
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const shown = useRef<SearchResultsState>(state);
+  if (showsResults(state)) shown.current = state;
+  return createElement(SearchResultsView, { state: shown.current, onOpen });
+}
 
 /**
  * The search of one page frame. Its mode and results live in hook state, so they last as long
@@ -22,12 +39,17 @@ const whenIdle = (run: () => void) => {
  */
 export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
   const { app, router, navigator } = useServices();
-  const [stores] = useState(() => ({
-    mode: new SearchModeStore(),
-    results: new SearchResultsStore(loadFuzzyMatcher),
-  }));
+  const [stores] = useState(() => {
+    const results = new SearchResultsStore(loadFuzzyMatcher);
+    return {
+      mode: new SearchModeStore(),
+      results,
+      // The frame follows only whether results show; the results view follows the rest.
+      showsResults: () => showsResults(results.getSnapshot()),
+    };
+  });
   const mode = useSyncExternalStore(stores.mode.subscribe, stores.mode.getSnapshot);
-  const results = useSyncExternalStore(stores.results.subscribe, stores.results.getSnapshot);
+  const resultsShown = useSyncExternalStore(stores.results.subscribe, stores.showsResults);
   const enabled = definition.searchType !== 'none';
   const searches = definition.searchType === 'activityTags';
 
@@ -47,10 +69,9 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
         // browser is next idle, not on the first keystroke; a failed fetch is tried again by the
         // first search, which reports it.
         if (searches)
-          loadFuzzyMatcher().then(
-            (matcher) => whenIdle(() => prepareSearch(app.activities, matcher)),
-            () => {},
-          );
+          void stores.results.preload().then((matcher) => {
+            if (matcher) whenIdle(() => prepareSearch(app.activities, matcher));
+          });
       },
       search,
       close,
@@ -84,8 +105,8 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
           onSubmit: actions.submit,
         })
       : null,
-    results: showsResults(results)
-      ? createElement(SearchResultsView, { state: results, onOpen: actions.openResult })
+    results: resultsShown
+      ? createElement(StoreResultsView, { store: stores.results, onOpen: actions.openResult })
       : null,
   };
 }
