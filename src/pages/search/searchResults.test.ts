@@ -75,6 +75,23 @@ describe('search results state', () => {
     expect(failing.getSnapshot()).toEqual({ kind: 'failed' });
   });
 
+  it('keeps its state when a query finds the same results, and changes it when their order changes', async () => {
+    const ordered = makeApp([
+      rawWebPage({ title: 'Lantern', tags: ['lantern'] }),
+      rawWebPage({ title: 'Lanterns', tags: ['lanterns'] }),
+    ]).activities;
+    const { store, seen, release } = storeWithGate();
+    release();
+    await store.search('lantern', ordered);
+    const shown = store.getSnapshot();
+    expect(titlesOf(shown)).toEqual(['Lantern', 'Lanterns']);
+    await store.search('Lantern', ordered);
+    expect(store.getSnapshot()).toBe(shown);
+    await store.search('lanterns', ordered);
+    expect(titlesOf(store.getSnapshot())).toEqual(['Lanterns', 'Lantern']);
+    expect(seen).toHaveLength(3);
+  });
+
   it('returns to idle on an empty query and ignores a query ending in a space after other characters', async () => {
     const { store, seen, release } = storeWithGate();
     release();

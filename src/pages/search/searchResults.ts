@@ -85,7 +85,11 @@ export class SearchResultsStore {
     activities: readonly ActivityEntry[],
   ): SearchResultsState {
     try {
-      const results = Object.freeze(findActivities(query, activities, matcher));
+      const found = findActivities(query, activities, matcher);
+      // The same results as those shown keep their state, so that nothing is drawn again.
+      const shown = this.state;
+      if (shown.kind === 'results' && !shown.loading && sameItems(shown.results, found)) return shown;
+      const results = Object.freeze(found);
       this.previous = results;
       return Object.freeze({ kind: 'results', results, loading: false });
     } catch {
@@ -94,7 +98,11 @@ export class SearchResultsStore {
   }
 
   private emit(state: SearchResultsState) {
+    if (state === this.state) return;
     this.state = state;
     for (const listener of this.listeners) listener();
   }
 }
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((item, i) => item === b[i]);

@@ -9,8 +9,12 @@ import { SearchResultsView } from './SearchResultsView';
 import { SearchModeStore } from './searchMode';
 import { type SearchResultsState, SearchResultsStore, showsResults } from './searchResults';
 
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+/**
+ * Runs once the frame being drawn is painted: soon enough that the first keystroke, which may
+ * follow the opening tap within a few frames, finds the index made.
+ */
+const afterNextPaint = (run: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 };
 
@@ -65,12 +69,12 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
     return {
       open: () => {
         stores.mode.open();
-        // The matcher's code is fetched while the field opens and its index built when the
-        // browser is next idle, not on the first keystroke; a failed fetch is tried again by the
+        // The matcher's code is fetched while the field opens and its index built once the open
+        // field is painted, not on the first keystroke; a failed fetch is tried again by the
         // first search, which reports it.
         if (searches)
           void stores.results.preload().then((matcher) => {
-            if (matcher) whenIdle(() => prepareSearch(app.activities, matcher));
+            if (matcher) afterNextPaint(() => prepareSearch(app.activities, matcher));
           });
       },
       search,
