@@ -46,6 +46,27 @@ describe('the result list', () => {
     expect(InViewObserver.live).toBe(0);
   });
 
+  it('starts again from the first rows when a new query brings other results', async () => {
+    let inView = true;
+    Object.assign(globalThis, {
+      IntersectionObserver: class extends InViewObserver {
+        override observe() {
+          if (inView) super.observe();
+          else InViewObserver.live += 1;
+        }
+      },
+    });
+    const view = render(<ResultRows results={results} onOpen={() => {}} />);
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(view.container.querySelectorAll('button')).toHaveLength(100);
+    inView = false;
+    const next = [...results].reverse();
+    view.rerender(<ResultRows results={next} onOpen={() => {}} />);
+    await act(async () => {});
+    const rows = [...view.container.querySelectorAll('button')].map((row) => row.textContent);
+    expect(rows).toEqual(next.slice(0, firstRows()).map((definition) => definition.title));
+  });
+
   it('draws every row where the browser cannot tell what is in view', () => {
     const view = render(<ResultRows results={results} onOpen={() => {}} />);
     expect(view.container.querySelectorAll('button')).toHaveLength(100);

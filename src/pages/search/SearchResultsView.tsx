@@ -84,14 +84,11 @@ export function ResultRows({
 }) {
   const canGrow = typeof IntersectionObserver !== 'undefined';
   const [step] = useState(canGrow ? firstRows : Number.POSITIVE_INFINITY);
-  const [shown, setShown] = useState(step);
+  // How far the list has grown, for the results it grew for: a new query starts again from the
+  // top, without drawing the list twice.
+  const [grown, setGrown] = useState({ results, count: step });
+  const shown = grown.results === results ? grown.count : step;
   const end = useRef<HTMLLIElement>(null);
-  // A new query starts again from the top.
-  const [forResults, setForResults] = useState(results);
-  if (forResults !== results) {
-    setForResults(results);
-    setShown(step);
-  }
   const more = shown < results.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` re-observes after each slice, see below
   useEffect(() => {
@@ -99,14 +96,14 @@ export function ResultRows({
     if (!more || !sentinel) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + step);
+        if (entries.some((entry) => entry.isIntersecting)) setGrown({ results, count: shown + step });
       },
       { rootMargin: `${GROW_MARGIN_PX}px` },
     );
     // Observed anew after each slice: a sentinel that stays in view reports only when first observed.
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [more, shown]);
+  }, [more, shown, results]);
   return (
     <ul class="search-results-list">
       {results.slice(0, shown).map((definition) => (
