@@ -109,6 +109,43 @@ describe('the first page drawn at build time', () => {
     await held.context.close();
   });
 
+  it('has every font face the first page draws with on its way before the first frame that shows a tile', async () => {
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 360, height: 800 },
+    });
+    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // Before the page's own scripts: the faces not left unloaded at the first frame a tile is in.
+    await context.addInitScript(() => {
+      const frame = () => {
+        if (!document.querySelector('ul[aria-label="Tiles"] button')) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        (window as { startedAtFirstFrame?: string[] }).startedAtFirstFrame = [...document.fonts]
+          .filter((face) => face.status !== 'unloaded')
+          .map((face) => `${face.family} ${face.weight}`);
+      };
+      requestAnimationFrame(frame);
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    await page.evaluate(() => document.fonts.ready);
+    const drawnWith = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family} ${face.weight}`),
+    );
+    const started = await page.evaluate(
+      () => (window as { startedAtFirstFrame?: string[] }).startedAtFirstFrame,
+    );
+    // Text faces and the inlined icon faces alike.
+    expect(drawnWith.some((face) => face.includes('Icons') || face.includes('Awesome'))).toBe(true);
+    expect(drawnWith.filter((face) => !started?.includes(face))).toEqual([]);
+    await context.close();
+  });
+
   it('answers a tap made after the app has taken over as before, and replays no tap twice', async () => {
     if (!gallery) throw new Error('the example app has a gallery tile');
     const held = await openHeld('/');

@@ -226,6 +226,33 @@ describe('the promotion', () => {
     await context.close();
   });
 
+  it('keeps the banner inside the body of a short screen, with the bottom navigation in reach', async () => {
+    const { page, errors, context } = await openWithSource(PLAYGROUND, banner());
+    await page.setViewportSize({ width: 800, height: 360 });
+    await card(page).waitFor();
+    const body = await box(page, '.shell-body');
+    const drawn = await box(page, '.promotion-card');
+    expect(drawn.y - body.y).toBe(100);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(body.y + body.height);
+    const tabsInReach = await shown(page)
+      .getByRole('tab')
+      .evaluateAll(
+        (tabs) =>
+          tabs.length > 0 &&
+          tabs.every((tab) => {
+            const rect = tab.getBoundingClientRect();
+            const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+            return hit !== null && tab.contains(hit);
+          }),
+      );
+    expect(tabsInReach).toBe(true);
+    // What does not fit scrolls inside the card: its close button and text stay reachable.
+    await shown(page).getByRole('button', { name: 'Close' }).click();
+    await card(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens its page in a sandboxed dialog that the page closes through "closeWebView"', async () => {
     const { page, errors, context } = await openWithSource(PLAYGROUND, banner());
     await setGate(page, true);

@@ -19,6 +19,7 @@ import {
   coldStart,
   earlyTap,
   goBack,
+  heapBreakdown,
   heapUsed,
   openAndBack,
   openNextTile,
@@ -45,6 +46,13 @@ const WARM_CYCLES = 200;
 const ONLY_COLD = process.env.BENCH_ONLY === 'cold';
 const UNCHANGED = process.env.BENCH_UNCHANGED ? path.resolve(process.env.BENCH_UNCHANGED) : null;
 const RATES = [1, 4];
+/** The parts of the heap snapshots, in the order they are printed. */
+const HEAP_PARTS = [
+  ['rest', "the app's objects and DOM"],
+  ['code', 'compiled code'],
+  ['consoleMessages', 'console message store'],
+  ['devtoolsNetwork', "DevTools' network records"],
+];
 const SEARCH_QUERY = 'festival map';
 const GENERATED_ACTIVITIES = 1000;
 
@@ -252,6 +260,8 @@ async function heap(browser, target) {
     const curve = afterVisits === null ? [] : [{ cycles: 0, bytes: afterVisits }];
     let cycles = 0;
     let stopped = null;
+    /** Where the heap's bytes are, after WARM_CYCLES and at the end of the curve. */
+    const breakdown = { warm: null, last: null };
     while (afterVisits !== null && cycles < CYCLES && !stopped) {
       let done = 0;
       try {
@@ -263,8 +273,10 @@ async function heap(browser, target) {
       }
       if (done === 0) break;
       curve.push({ cycles, bytes: await heapUsed(cdp) });
+      if (cycles === WARM_CYCLES) breakdown.warm = await heapBreakdown(cdp);
       if (done < HEAP_STEP) break;
     }
+    if (breakdown.warm && cycles > WARM_CYCLES) breakdown.last = await heapBreakdown(cdp);
     const warm = curve.find((point) => point.cycles === WARM_CYCLES);
     const last = curve.at(-1);
     const perStep =
@@ -282,6 +294,7 @@ async function heap(browser, target) {
       cycles,
       curve,
       steps,
+      breakdown,
       /** Mean growth per HEAP_STEP cycles after WARM_CYCLES, as a fraction of the heap then. */
       perStep,
       stopped,
@@ -425,6 +438,15 @@ function report(results, meta) {
     row(
       'heap curve ended early (a page never showed)',
       ...columns((r) => (r.heap.stopped ? `after ${r.heap.cycles} cycles` : 'no')),
+    ),
+    ...HEAP_PARTS.map(([part, label]) =>
+      row(
+        `heap snapshot after ${WARM_CYCLES} → last cycles: ${label}`,
+        ...columns((r) => {
+          const { warm, last } = r.heap.breakdown ?? {};
+          return warm && last ? `${kb(warm[part])} → ${kb(last[part])}` : '';
+        }),
+      ),
     ),
   );
   const kindRows = Object.keys(app.taps[4].kinds).flatMap((kind) =>

@@ -14,6 +14,7 @@ import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform, type Platform } from './platform';
 import { consoleLog } from './platform/log';
+import { whenIdle } from './platform/whenIdle';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
 import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
@@ -67,8 +68,10 @@ function registerOfflineWorker() {
   // Caching every file competes with the first page for the network: wait until the page has
   // loaded and the browser is idle.
   const register = () => {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 2000));
-    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), { timeout: 5000 });
+    whenIdle(() => void navigator.serviceWorker.register('/sw.js').catch(() => undefined), {
+      timeoutMs: 5000,
+      fallbackMs: 2000,
+    });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

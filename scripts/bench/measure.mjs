@@ -166,6 +166,41 @@ export async function openAndBack(cdp) {
 export const tileCount = (cdp) => call(cdp, 'window.__bench.tileCount()');
 export const topRoute = (cdp) => call(cdp, 'window.__bench.topRoute()');
 
+/**
+ * What the page's heap holds after two full garbage collections, from a heap snapshot, in
+ * bytes: DevTools' own records of the session's network requests (kept only because the bench
+ * drives the page through DevTools), the page's console message store (kept by the browser up
+ * to a fixed number of messages, then the oldest go), the engine's compiled code, and the rest:
+ * the app's own objects and its DOM. A leak of the app shows in the rest.
+ */
+export async function heapBreakdown(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const parts = { devtoolsNetwork: 0, consoleMessages: 0, code: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const label = strings[nodes[i + name]];
+    const bytes = nodes[i + size];
+    if (label.startsWith('blink::NetworkResourcesData')) parts.devtoolsNetwork += bytes;
+    else if (label === 'blink::ConsoleMessage' || label === 'blink::SourceLocation')
+      parts.consoleMessages += bytes;
+    else if (types[nodes[i + type]] === 'code') parts.code += bytes;
+    else parts.rest += bytes;
+  }
+  return parts;
+}
+
 /** Bytes of JS heap in use after two full garbage collections. */
 export async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -64,21 +64,22 @@
       element.removeAttribute('data-background');
     }
   };
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
-      if (address) {
-        const script = document.createElement('script');
-        script.type = 'module';
-        script.crossOrigin = '';
-        script.src = address;
-        document.body.appendChild(script);
-      }
-      // The pictures wait for the app, whose start would otherwise queue behind their loads;
-      // should the app not come, they are shown anyway.
-      setTimeout(showPictures, 3000);
-    }, 0),
-  );
+  // Inserted from the first frame's animation callback, the script is fetched (it was preloaded)
+  // while that frame is drawn and runs in the first task after it: it cannot run before the
+  // frame is painted, and nothing waits in between.
+  requestAnimationFrame(() => {
+    const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
+    if (address) {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = address;
+      document.body.appendChild(script);
+    }
+    // The pictures wait for the app, whose start would otherwise queue behind their loads;
+    // should the app not come, they are shown anyway.
+    setTimeout(showPictures, 3000);
+  });
 
   const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];
   const place = (grid) => {

@@ -5,13 +5,14 @@
 // - the markup goes into #app, marked with the route it shows; the app hydrates it;
 // - pictures lose their addresses until after the first frame (boot.js gives them back), and
 //   tiles below the first screen skip layout until they come near it;
-// - the fonts it drew with are preloaded, right after the style sheet;
+// - the fonts it drew with are preloaded, right after the style sheet, and a small inline
+//   script starts every face it drew with (the inlined icon fonts too) once the sheet is in;
 // - the app's script is preloaded, and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
 // - style attributes travel as data-style (boot.js sets them through the style API), and
-//   boot.js is inlined after #app: the Content Security Policy admits exactly that script and
-//   the theme rules' style element, by their hashes.
+//   boot.js is inlined after #app: the Content Security Policy admits exactly the two scripts
+//   and the theme rules' style element, by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -90,11 +91,28 @@ async function snapshot(url) {
         lang: document.documentElement.lang,
         dir: document.documentElement.dir,
         fonts: [...new Set(fonts)],
+        faces: [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => `${face.family}/${face.weight}/${face.style}`),
       };
     });
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * Starts loading the font faces the first page drew with as soon as the style sheet is in:
+ * otherwise a face starts only when the first layout finds text that uses it, and the first
+ * frame shows its text in a stand-in font, or (for the icon fonts, inlined in the sheet and
+ * drawn nothing until loaded) not at all, before the page draws again with the face.
+ */
+function fontStartScript(faces) {
+  return `(() => {
+  const faces = new Set(${JSON.stringify(faces).replace(/</g, '\\u003c')});
+  for (const face of document.fonts)
+    if (faces.has(\`\${face.family}/\${face.weight}/\${face.style}\`)) face.load().catch(() => {});
+})();`;
 }
 
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -121,6 +139,8 @@ export async function prerenderBuild(outDir) {
     '<header class="app-bar"><div class="app-bar-toolbar"></div></header></main></div>';
   const boot = BOOT.trim();
   const bootHash = createHash('sha256').update(boot).digest('base64');
+  const fontStart = fontStartScript(shot.faces);
+  const fontStartHash = createHash('sha256').update(fontStart).digest('base64');
 
   // The fonts follow the style sheet, so the sheet is asked for first.
   const sheet = html.match(/<link rel="stylesheet"[^>]*>/g)?.at(-1);
@@ -134,7 +154,10 @@ export async function prerenderBuild(outDir) {
       `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
   );
   // Function replacements throughout: the page's texts may hold "$" patterns.
-  html = html.replace(sheet, () => `${sheet}${preloads}<style id="app-themes">${shot.themes}</style>`);
+  html = html.replace(
+    sheet,
+    () => `${sheet}${preloads}<style id="app-themes">${shot.themes}</style><script>${fontStart}</script>`,
+  );
   html = html.replace(
     /<html lang="[^"]*"/,
     `<html lang="${attribute(shot.lang)}" dir="${attribute(shot.dir)}"`,
@@ -149,7 +172,7 @@ export async function prerenderBuild(outDir) {
   const themesHash = createHash('sha256').update(shot.themes).digest('base64');
   html = html.replace(
     /script-src (&#39;|')self\1/,
-    (match, quote) => `${match} ${quote}sha256-${bootHash}${quote}`,
+    (match, quote) => `${match} ${quote}sha256-${bootHash}${quote} ${quote}sha256-${fontStartHash}${quote}`,
   );
   html = html.replace(
     /style-src (&#39;|')self\1/,

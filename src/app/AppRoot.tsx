@@ -3,6 +3,7 @@ import { GamificationContext } from '../gamification/context';
 import { createGamificationService } from '../gamification/createGamificationService';
 import { FrameLabelsContext, frameLabelsFor } from '../navigation/frameLabels';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { whenIdle } from '../platform/whenIdle';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { ServicesContext } from './context';
 import type { RootSetup } from './startup';
@@ -24,8 +25,7 @@ export function AppRoot({ setup }: { setup: RootSetup }) {
   // The ticker's worker starts once the first page is drawn and the page is idle: its first
   // refresh is five minutes away, so it need not compete with start-up.
   useEffect(() => {
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    whenIdle(() => gamification.start(), { timeout: 3000 });
+    whenIdle(() => gamification.start(), { timeoutMs: 3000, fallbackMs: 1000 });
   }, [gamification]);
   return (
     <ServicesContext.Provider value={services}>

@@ -1,3 +1,4 @@
+import { whenIdle } from '../platform/whenIdle';
 import type { ActivityKind, AppDefinition } from './model';
 
 // The code of the page kinds that are not on the first page, fetched and evaluated once the
@@ -13,10 +14,7 @@ const DRAWER_CHUNK = () => import('../navigation/drawer/DrawerSheet');
 
 type WhenIdle = (run: () => void) => void;
 
-const browserIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
-};
+const browserIdle: WhenIdle = (run) => whenIdle(run, { timeoutMs: 3000, fallbackMs: 500 });
 
 /**
  * Fetches, one per idle period, the chunks of the page kinds this app has (and the drawer's

@@ -3,6 +3,7 @@ import type { PageBuilders } from '../navigation/routeTable';
 import { debugPrint, replaceDebugPrint } from '../platform/log';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';
+import { constructAppDefinition } from './construct';
 import type { ActivityDefinition } from './model';
 import { type RootSetup, startApp } from './startup';
 
@@ -35,6 +36,7 @@ describe('startApp', () => {
     let root: RootSetup | undefined;
     await startApp({
       definitionData: data,
+      buildDefinition: constructAppDefinition,
       createPlatform: () => value,
       pageBuilders: builders,
       initializeAdsAndAnalytics: async () => {
@@ -77,6 +79,7 @@ describe('startApp', () => {
     let root: RootSetup | undefined;
     await startApp({
       definitionData: data,
+      buildDefinition: constructAppDefinition,
       createPlatform: () => platform(launch as string).value,
       pageBuilders: builders,
       initializeAdsAndAnalytics: async () => NO_ADS,
@@ -93,6 +96,7 @@ describe('startApp', () => {
     let connected = false;
     const services = await startApp({
       definitionData: data,
+      buildDefinition: constructAppDefinition,
       createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(new Error('offline'))).value,
       pageBuilders: builders,
       initializeAdsAndAnalytics: async () => NO_ADS,
@@ -134,6 +138,7 @@ describe('startApp', () => {
       let opens: (() => void) | undefined;
       const running = startApp({
         definitionData: data,
+        buildDefinition: constructAppDefinition,
         createPlatform: () => value,
         pageBuilders: builders,
         initializeAdsAndAnalytics: async ({ hub }) => {
@@ -201,6 +206,7 @@ describe('startApp', () => {
     };
     const services = await startApp({
       definitionData: data,
+      buildDefinition: constructAppDefinition,
       createPlatform: () => value,
       pageBuilders: builders,
       initializeAdsAndAnalytics: async () => NO_ADS,

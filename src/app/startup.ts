@@ -12,7 +12,6 @@ import type { Platform } from '../platform';
 import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
 import { PushBridge } from '../push/pushBridge';
 import { Snackbar } from '../ui/snackbar';
-import { constructAppDefinition } from './construct';
 import type { AppServices } from './context';
 import { chooseLocale, type LocaleChoice } from './locale';
 import type { AppDefinition } from './model';
@@ -21,8 +20,11 @@ import { themeVariables } from './themeStyle';
 export interface StartupDependencies {
   /** The builder's compiled-in data. */
   readonly definitionData: unknown;
-  /** Builds the definition from that data; by default it is read and checked field by field. */
-  readonly buildDefinition?: (data: unknown) => AppDefinition;
+  /**
+   * Builds the definition from that data: the app links the records the build checked; tests
+   * read and check raw data field by field (kept out of the app's code that way).
+   */
+  readonly buildDefinition: (data: unknown) => AppDefinition;
   readonly createPlatform: () => Platform;
   readonly pageBuilders: PageBuilders;
   readonly initializeAdsAndAnalytics: (context: {
@@ -65,7 +67,7 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
   // Creating the platform starts the preferences load; nothing waits for it.
   const platform = deps.createPlatform();
   performance.mark('app:start');
-  const app = (deps.buildDefinition ?? constructAppDefinition)(deps.definitionData);
+  const app = deps.buildDefinition(deps.definitionData);
   performance.mark('app:definition-built');
   replaceDebugPrint(() => {});
 
@@ -164,7 +166,7 @@ function setUpRatePrompt(app: AppDefinition, navigator: Navigator<RouteContent>,
   const prompt = new RatePrompt({
     preferences: platform.preferences,
     now: Date.now,
-    presenter: navigatorRateDialogs(navigator, themeVariables(app.appTheme)),
+    presenter: navigatorRateDialogs(navigator, () => themeVariables(app.appTheme)),
     openStore: (storeId) => void openStoreRating(platform.urlLauncher, storeId),
   });
   void prompt.setUp(app.rate);

@@ -66,8 +66,23 @@ export const THEME_STYLE_ID = 'app-themes';
 /** A short, stable name for a set of variables: the same theme gets the same class in every build. */
 function classNameFor(vars: Readonly<Record<string, string>>): string {
   let hash = 0x811c9dc5;
+  // FNV-1a over the text "name:value;" of each variable, one step per code point (a pair of
+  // surrogates counts once, by its first half).
+  const mix = (text: string) => {
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      hash = Math.imul(hash ^ code, 0x01000193);
+      if (code >= 0xd800 && code <= 0xdbff) {
+        const next = text.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) i++;
+      }
+    }
+  };
   for (const [name, value] of Object.entries(vars)) {
-    for (const c of `${name}:${value};`) hash = Math.imul(hash ^ c.charCodeAt(0), 0x01000193);
+    mix(name);
+    mix(':');
+    mix(value);
+    mix(';');
   }
   return `theme-${(hash >>> 0).toString(36)}`;
 }
@@ -76,11 +91,13 @@ function classNameFor(vars: Readonly<Record<string, string>>): string {
 export function themeRule(theme: AppTheme): { readonly name: string; readonly css: string } {
   const vars = themeVariables(theme);
   const name = classNameFor(vars);
-  const body = Object.entries(vars)
-    .map(([key, value]) => `${key}:${value}`)
-    .join(';');
-  return { name, css: `.${name}{${body}}` };
+  return { name, css: ruleText(name, vars) };
 }
+
+const ruleText = (name: string, vars: Readonly<Record<string, string>>) =>
+  `.${name}{${Object.entries(vars)
+    .map(([key, value]) => `${key}:${value}`)
+    .join(';')}}`;
 
 let sheet: CSSStyleSheet | null = null;
 const added = new Set<string>();
@@ -113,15 +130,25 @@ export function addedThemeRules(): string {
 export function themeClass(theme: AppTheme): string {
   let name = themeClasses.get(theme);
   if (name) return name;
-  const rule = themeRule(theme);
-  name = rule.name;
+  const vars = themeVariables(theme);
+  name = classNameFor(vars);
   themeClasses.set(theme, name);
-  const drawn =
-    typeof document === 'undefined' ? '' : (document.getElementById(THEME_STYLE_ID)?.textContent ?? '');
-  if (!added.has(name) && !new RegExp(`\\.${name}\\s*\\{`).test(drawn)) {
+  if (!added.has(name) && !drawnThemeClasses().has(name)) {
     added.add(name);
     const target = themeSheet();
-    target?.insertRule(rule.css, target.cssRules.length);
+    target?.insertRule(ruleText(name, vars), target.cssRules.length);
   }
   return name;
+}
+
+let drawn: { readonly element: Element | null; readonly names: ReadonlySet<string> } | null = null;
+
+/** The theme classes whose rules the page drawn at build time brought (read once per element). */
+function drawnThemeClasses(): ReadonlySet<string> {
+  const element = typeof document === 'undefined' ? null : document.getElementById(THEME_STYLE_ID);
+  if (drawn?.element === element) return drawn.names;
+  const text = element?.textContent ?? '';
+  const names = new Set(Array.from(text.matchAll(/\.(theme-[0-9a-z]+)\s*\{/g), (match) => match[1] ?? ''));
+  drawn = { element, names };
+  return names;
 }

@@ -11,10 +11,14 @@ async function setup() {
   const navigator = new Navigator(() => () => null) as unknown as AppNavigator;
   navigator.pushNamed('/page');
   let loads = 0;
-  const presenter = navigatorRateDialogs(navigator, {}, async () => {
-    loads++;
-    return { RateDialog: (() => null) as never };
-  });
+  const presenter = navigatorRateDialogs(
+    navigator,
+    () => ({}),
+    async () => {
+      loads++;
+      return { RateDialog: (() => null) as never };
+    },
+  );
   await presenter.prepare();
   await presenter.prepare();
   const props = () => {

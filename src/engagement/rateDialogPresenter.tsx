@@ -12,7 +12,8 @@ type DialogModule = typeof import('./RateDialog');
  */
 export function navigatorRateDialogs(
   navigator: AppNavigator,
-  style: CSSProperties,
+  /** The dialog's look (the app theme's variables), worked out when a dialog is shown, not at start. */
+  style: () => CSSProperties,
   load: () => Promise<DialogModule> = () => import('./RateDialog'),
 ): RateDialogPresenter {
   let module: DialogModule | null = null;
@@ -30,7 +31,7 @@ export function navigatorRateDialogs(
           content: () => (
             <RateDialog
               content={content}
-              style={style}
+              style={style()}
               onChoose={(pressed) => {
                 if (choice === 'dismissed') choice = pressed;
                 close();

@@ -1,7 +1,7 @@
 import { v1 as uuidV1 } from 'uuid';
 import { parseColorText } from '../app/colors';
 import type { Color } from '../app/model';
-import { errorName } from '../platform/http';
+import { decodeBody, errorName } from '../platform/http';
 import type { LogSink } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';
 import type { GamificationSource } from './builtInResponder';
@@ -53,10 +53,13 @@ export class GamificationRepository {
       });
       const response = await this.options.source(request);
       if (response.status !== 200) throw new StatusError(response.status, response.statusText);
-      const text = decodeText(
-        new Uint8Array(await response.arrayBuffer()),
-        response.headers.get('content-type'),
-      );
+      // By the content type's charset; without one, ISO-8859-1 read byte by byte (a browser's
+      // decoder would read windows-1252).
+      const text = decodeBody({
+        status: response.status,
+        headers: { 'content-type': response.headers.get('content-type') ?? '' },
+        body: new Uint8Array(await response.arrayBuffer()),
+      });
       return readConfig(JSON.parse(text));
     } catch (error) {
       this.options.developerLog(`GamificationRepository.getConfig() error: ${errorName(error)}`);
@@ -72,15 +75,6 @@ export class GamificationRepository {
     if (stored === null) throw new Error(`"${INSTALLATION_ID_KEY}" could not be stored`);
     return stored;
   }
-}
-
-/** By the content type's charset; without one, ISO-8859-1, read byte by byte (a browser's decoder would read windows-1252). */
-export function decodeText(body: Uint8Array, contentType: string | null): string {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
-  if (charset !== undefined) return new TextDecoder(charset).decode(body);
-  let text = '';
-  for (const byte of body) text += String.fromCharCode(byte);
-  return text;
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,4 +1,5 @@
 import type { CrashHint, CrashReporter, CrashReporterOptions } from './crashReporter';
+import { whenIdle } from './whenIdle';
 
 type Run = () => void;
 
@@ -7,10 +8,7 @@ interface ErrorSource {
   removeEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
 }
 
-const browserIdle = (run: Run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
+const browserIdle = (run: Run) => whenIdle(run, { timeoutMs: 2000, fallbackMs: 200 });
 
 /**
  * A crash reporter whose SDK is loaded once the browser is idle after start-up, so that its

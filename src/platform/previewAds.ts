@@ -1,5 +1,6 @@
 import type { AdHandle, AdsPlatform, AdsSdk, BannerHandlers, BannerView, FullScreenHandlers } from './ads';
 import { browserConsent, browserConsentChannels } from './consent';
+import { untilIdle } from './whenIdle';
 
 // The builder's preview in a browser: no ads SDK exists for the web, so the app shows what it
 // would do on a phone with clearly labelled test ads. Nothing is fetched from the network.
@@ -15,18 +16,22 @@ type Overlay = typeof import('./previewAdOverlay');
 export function createPreviewAdsSdk(): AdsSdk {
   const handlers = new Map<AdHandle, FullScreenHandlers>();
   // Loading an interstitial here is loading the overlay's code and style (a chunk of their
-  // own, not part of the first page); once loaded, a showing is drawn in the same task as the
-  // decision, as a real SDK would put its ad up before the page changes.
+  // own, not part of the first page), once the browser is idle after start-up: its style sheet
+  // would otherwise restyle the first page while the app takes it over. Once loaded, a showing
+  // is drawn in the same task as the decision, as a real SDK would put its ad up before the
+  // page changes.
   let overlay: Overlay | null = null;
   let overlayLoad: Promise<Overlay> | null = null;
   const loadOverlay = () => {
-    overlayLoad ??= import('./previewAdOverlay').then(
-      (module) => (overlay = module),
-      (error) => {
-        overlayLoad = null;
-        throw error;
-      },
-    );
+    overlayLoad ??= untilIdle({ timeoutMs: 1000, fallbackMs: 0 })
+      .then(() => import('./previewAdOverlay'))
+      .then(
+        (module) => (overlay = module),
+        (error) => {
+          overlayLoad = null;
+          throw error;
+        },
+      );
     return overlayLoad;
   };
   return {

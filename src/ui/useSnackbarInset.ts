@@ -8,16 +8,21 @@ const SNACKBAR_INSET_PROPERTY = '--snackbar-bottom-inset';
  * bottom navigation), following its height as the banner arrives or goes. A snack bar is drawn
  * once for the whole app, so the shown page tells it where its own bottom area ends; a page
  * without one says 0.
+ *
+ * The height is read only when the resize observer reports it, after layout: reading it while
+ * the page is being drawn would force a layout of the whole page before its first frame.
  */
 export function useSnackbarInset(bottomArea: RefObject<HTMLElement | null>, shown: boolean): void {
   useLayoutEffect(() => {
     if (!shown) return;
     const root = document.documentElement;
     const element = bottomArea.current;
-    const apply = () => root.style.setProperty(SNACKBAR_INSET_PROPERTY, `${element?.offsetHeight ?? 0}px`);
-    apply();
+    const set = (height: number) => root.style.setProperty(SNACKBAR_INSET_PROPERTY, `${height}px`);
+    // Until the observer reports (before this frame is painted), the previous page's inset
+    // must not stay: an area of no height reports nothing at all.
+    set(0);
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(apply);
+    const observer = new ResizeObserver(() => set(element.offsetHeight));
     observer.observe(element);
     return () => observer.disconnect();
   }, [bottomArea, shown]);
