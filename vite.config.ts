@@ -2,6 +2,7 @@ import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { appDefinitionPlugin } from './scripts/appDefinitionPlugin';
+import { compileHintPlugin } from './scripts/compileHintPlugin';
 import { prerenderPlugin } from './scripts/prerender/plugin';
 
 const root = import.meta.dirname;
@@ -10,7 +11,7 @@ const appDir = path.resolve(root, process.env.APP_DIR ?? 'apps/lumivar');
 
 export default defineConfig({
   base: '/',
-  plugins: [preact(), appDefinitionPlugin(appDir, root), prerenderPlugin()],
+  plugins: [preact(), appDefinitionPlugin(appDir, root), compileHintPlugin(), prerenderPlugin()],
   define: {
     // Drop the crash reporter's debug logging and tracing code from the bundle.
     __SENTRY_DEBUG__: false,

@@ -32,6 +32,15 @@ describe('start-up and routes', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks the engine to compile the entry script whole while it loads', async () => {
+    const { page } = await openApp(browser, '/');
+    const first = await page.evaluate(async () => {
+      const entry = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
+      return entry ? (await (await fetch(entry)).text()).split('\n', 1)[0] : null;
+    });
+    expect(first).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('starts on the page its address names', async () => {
     const { page } = await openApp(browser, '/about');
     await page.getByRole('main', { name: 'About page' }).waitFor();
