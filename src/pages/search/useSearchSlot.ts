@@ -1,13 +1,13 @@
-import { createElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
-import { SearchResultsView } from './SearchResultsView';
+import { StoreResultsView } from './StoreResultsView';
 import { SearchModeStore } from './searchMode';
-import { type SearchResultsState, SearchResultsStore, showsResults } from './searchResults';
+import { SearchResultsStore, showsResults } from './searchResults';
 
 /**
  * Runs once the frame being drawn is painted: soon enough that the first keystroke, which may
@@ -17,23 +17,6 @@ const afterNextPaint = (run: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 };
-
-/**
- * The results view fed by the store itself, so that a keystroke redraws the results and not the
- * whole page frame. While the view fades out after search closes, it keeps the last results.
- */
-function StoreResultsView({
-  store,
-  onOpen,
-}: {
-  store: SearchResultsStore;
-  onOpen: (definition: ActivityDefinition) => void;
-}) {
-  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const shown = useRef<SearchResultsState>(state);
-  if (showsResults(state)) shown.current = state;
-  return createElement(SearchResultsView, { state: shown.current, onOpen });
-}
 
 /**
  * The search of one page frame. Its mode and results live in hook state, so they last as long
