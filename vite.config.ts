@@ -9,9 +9,22 @@ const root = import.meta.dirname;
 // One build carries one app: APP_DIR picks another app folder (default: the example app).
 const appDir = path.resolve(root, process.env.APP_DIR ?? 'apps/lumivar');
 
+// The page kinds' code, fetched when the browser is idle after start-up (src/app/prefetchPages.ts).
+const PREFETCHED_PAGE_MODULES = [
+  'src/web/WebPageBody.tsx',
+  'src/youtube/VideoListBody.tsx',
+  'src/pages/gallery/GalleryBody.tsx',
+  'src/navigation/drawer/DrawerSheet.tsx',
+];
+
 export default defineConfig({
   base: '/',
-  plugins: [preact(), appDefinitionPlugin(appDir, root), compileHintPlugin(), prerenderPlugin()],
+  plugins: [
+    preact(),
+    appDefinitionPlugin(appDir, root),
+    compileHintPlugin(PREFETCHED_PAGE_MODULES),
+    prerenderPlugin(),
+  ],
   define: {
     // Drop the crash reporter's debug logging and tracing code from the bundle.
     __SENTRY_DEBUG__: false,
