@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityDefinition } from '../../app/model';
 import { makeApp, rawWebPage } from '../../testing/definitionBuilders';
-import { FIRST_ROWS, ResultRows } from './SearchResultsView';
+import { firstRows, ResultRows } from './SearchResultsView';
 
 /** An IntersectionObserver that reports the sentinel in view whenever it starts observing. */
 class InViewObserver {
@@ -40,9 +40,31 @@ describe('the result list', () => {
     });
     const view = render(<ResultRows results={results} onOpen={() => {}} />);
     for (let i = 0; i < 5; i++) await act(async () => {});
-    expect(seen[0]).toBe(FIRST_ROWS);
+    expect(seen[0]).toBe(firstRows());
+    expect(firstRows()).toBeLessThan(100);
     expect(view.container.querySelectorAll('button')).toHaveLength(100);
     expect(InViewObserver.live).toBe(0);
+  });
+
+  it('starts again from the first rows when a new query brings other results', async () => {
+    let inView = true;
+    Object.assign(globalThis, {
+      IntersectionObserver: class extends InViewObserver {
+        override observe() {
+          if (inView) super.observe();
+          else InViewObserver.live += 1;
+        }
+      },
+    });
+    const view = render(<ResultRows results={results} onOpen={() => {}} />);
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(view.container.querySelectorAll('button')).toHaveLength(100);
+    inView = false;
+    const next = [...results].reverse();
+    view.rerender(<ResultRows results={next} onOpen={() => {}} />);
+    await act(async () => {});
+    const rows = [...view.container.querySelectorAll('button')].map((row) => row.textContent);
+    expect(rows).toEqual(next.slice(0, firstRows()).map((definition) => definition.title));
   });
 
   it('draws every row where the browser cannot tell what is in view', () => {

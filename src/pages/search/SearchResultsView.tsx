@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ActivityDefinition } from '../../app/model';
 import { resultTitle } from './resultTitle';
 import type { SearchResultsState } from './searchResults';
@@ -55,8 +55,21 @@ function SearchResultsContent({ state, onOpen }: SearchResultsViewProps) {
   }
 }
 
-/** Rows drawn at first; more follow as the list scrolls towards its end. */
-export const FIRST_ROWS = 40;
+/** A row is at least this tall (see .search-result). */
+const MIN_ROW_HEIGHT_PX = 56;
+/** How far below the screen the list's end starts drawing more rows. */
+const GROW_MARGIN_PX = 400;
+
+/**
+ * Rows drawn at first, and added each time the list's end comes near: enough to fill the screen
+ * and the margin below it, so that the rows of a new query are drawn in one frame and the end
+ * stays out of reach until the user scrolls. Drawing rows nobody can see would cost every
+ * keystroke time.
+ */
+export function firstRows(): number {
+  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800;
+  return Math.ceil((height + GROW_MARGIN_PX) / MIN_ROW_HEIGHT_PX) + 1;
+}
 
 /**
  * The whole result list, drawn in slices: a large app can match hundreds of activities on one
@@ -70,14 +83,12 @@ export function ResultRows({
   onOpen: (definition: ActivityDefinition) => void;
 }) {
   const canGrow = typeof IntersectionObserver !== 'undefined';
-  const [shown, setShown] = useState(canGrow ? FIRST_ROWS : Number.POSITIVE_INFINITY);
+  const [step] = useState(canGrow ? firstRows : Number.POSITIVE_INFINITY);
+  // How far the list has grown, for the results it grew for: a new query starts again from the
+  // top, without drawing the list twice.
+  const [grown, setGrown] = useState({ results, count: step });
+  const shown = grown.results === results ? grown.count : step;
   const end = useRef<HTMLLIElement>(null);
-  // A new query starts again from the top.
-  const [forResults, setForResults] = useState(results);
-  if (forResults !== results) {
-    setForResults(results);
-    setShown(canGrow ? FIRST_ROWS : Number.POSITIVE_INFINITY);
-  }
   const more = shown < results.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` re-observes after each slice, see below
   useEffect(() => {
@@ -85,24 +96,37 @@ export function ResultRows({
     if (!more || !sentinel) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((count) => count + FIRST_ROWS);
+        if (entries.some((entry) => entry.isIntersecting)) setGrown({ results, count: shown + step });
       },
-      { rootMargin: '400px' },
+      { rootMargin: `${GROW_MARGIN_PX}px` },
     );
     // Observed anew after each slice: a sentinel that stays in view reports only when first observed.
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [more, shown]);
+  }, [more, shown, results]);
   return (
     <ul class="search-results-list">
       {results.slice(0, shown).map((definition) => (
-        <li key={definition.path}>
-          <button type="button" class="search-result" onClick={() => onOpen(definition)}>
-            {resultTitle(definition.title)}
-          </button>
-        </li>
+        <ResultRow key={definition.path} definition={definition} onOpen={onOpen} />
       ))}
       {more && <li ref={end} class="search-results-more" aria-hidden="true" />}
     </ul>
   );
 }
+
+/** One row; a row that stays in the list from one keystroke to the next is not drawn again. */
+const ResultRow = memo(function ResultRow({
+  definition,
+  onOpen,
+}: {
+  definition: ActivityDefinition;
+  onOpen: (definition: ActivityDefinition) => void;
+}) {
+  return (
+    <li>
+      <button type="button" class="search-result" onClick={() => onOpen(definition)}>
+        {resultTitle(definition.title)}
+      </button>
+    </li>
+  );
+});

@@ -45,4 +45,24 @@ describe('the fuzzy matcher on any texts', () => {
       1500,
     );
   });
+
+  it('finds a query of up to three letters, which allows no typo, only as near the start as the whole-list search does', async () => {
+    // The query itself placed at every position of a text of other letters, and once mistyped.
+    await checkProperty(
+      fc.property(
+        fc.string({ unit: fc.constantFrom('x', 'y', ' '), minLength: 40, maxLength: 50 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', 'A'), minLength: 1, maxLength: 3 }),
+        fc.integer({ min: 0, max: 40 }),
+        (padding, word, cut) => {
+          const texts = [
+            `${padding.slice(0, cut)}${word}${padding.slice(cut)}`,
+            `${padding.slice(0, cut)}${word.slice(1)}y${padding.slice(cut)}`,
+            word,
+          ];
+          expect(createFuzzyMatcher(Fuse)(texts, word)).toEqual(plainSearch(texts, word));
+        },
+      ),
+      1500,
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import type Fuse from 'fuse.js/basic';
-import type { IFuseOptions } from 'fuse.js/basic';
+import type { FuseIndex, IFuseOptions } from 'fuse.js/basic';
 
 /** One matching text: its position in the searched list and its score (0 = perfect, 1 = none). */
 export interface FuzzyMatch {
@@ -53,30 +53,29 @@ export function matchLongPattern(texts: readonly string[], pattern: string): Fuz
   return matches.sort((a, b) => a.score - b.score);
 }
 
+/** Fuse's index of a text list, with each indexed text lower-cased alongside. */
+interface PreparedTexts {
+  readonly records: ReturnType<FuseIndex<string>['toJSON']>['records'];
+  readonly lowered: readonly string[];
+}
+
 /**
  * The search's matcher around the Fuse class (passed in, so that Fuse itself loads on demand).
- * Fuse's own index of a text list is kept while the same list is searched again, as every
- * keystroke of one search does. Patterns long enough to rule texts out by their letter pairs
- * (see {@link mayMatch}) are matched only against the texts that pass.
+ * Fuse's index of a text list is kept while the same list is searched again, as every
+ * keystroke of one search does. Each search is Fuse's collection search over that index, less
+ * the texts that cannot match at all (see {@link mayMatch}): the same texts, scores and order.
  */
 export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
-  const collections = new WeakMap<readonly string[], Fuse<string>>();
-  const lowered = new WeakMap<readonly string[], readonly string[]>();
-  const collection = (texts: readonly string[]) => {
-    let fuse = collections.get(texts);
-    if (!fuse) {
-      fuse = new FuseClass(texts, FUZZY_OPTIONS);
-      collections.set(texts, fuse);
+  const prepared = new WeakMap<readonly string[], PreparedTexts>();
+  const prepare = (texts: readonly string[]) => {
+    let entry = prepared.get(texts);
+    if (!entry) {
+      // The index leaves blank texts out, so they never match a collection search.
+      const { records } = FuseClass.createIndex([], texts).toJSON();
+      entry = { records, lowered: records.map((record) => (record.v ?? '').toLowerCase()) };
+      prepared.set(texts, entry);
     }
-    return fuse;
-  };
-  const lowerCased = (texts: readonly string[]) => {
-    let lower = lowered.get(texts);
-    if (!lower) {
-      lower = texts.map((text) => text.toLowerCase());
-      lowered.set(texts, lower);
-    }
-    return lower;
+    return entry;
   };
   const match = (texts: readonly string[], pattern: string): readonly FuzzyMatch[] => {
     if (pattern.length > MAX_BITAP_PATTERN_LENGTH) return matchLongPattern(texts, pattern);
@@ -84,24 +83,15 @@ export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
     // is a real pattern here (it finds texts with a space near the start), so match one by one.
     if (pattern.trim() === '') return matchEachText(FuseClass, texts, pattern);
     const query = pattern.toLowerCase();
-    if (query.length <= MAX_BITAP_PATTERN_LENGTH && requiredPairs(query) > 0) {
-      const candidates: number[] = [];
-      // Fuse's index leaves blank texts out, so they never match a collection search.
-      lowerCased(texts).forEach((text, index) => {
-        if (text.trim() !== '' && mayMatch(query, text)) candidates.push(index);
-      });
-      return matchEachText(FuseClass, texts, pattern, candidates);
-    }
-    return collection(texts)
+    const { records, lowered } = prepare(texts);
+    const possible = mayMatch(query);
+    const candidates = records.filter((_, position) => possible(lowered[position] ?? ''));
+    const index = FuseClass.parseIndex<string>({ keys: [], records: candidates });
+    return new FuseClass(texts, FUZZY_OPTIONS, index)
       .search(pattern)
       .map((result) => ({ index: result.refIndex, score: result.score ?? 0 }));
   };
-  return Object.assign(match, {
-    prepare: (texts: readonly string[]) => {
-      collection(texts);
-      lowerCased(texts);
-    },
-  });
+  return Object.assign(match, { prepare: (texts: readonly string[]) => void prepare(texts) });
 }
 
 /**
@@ -116,51 +106,44 @@ function allowedErrors(length: number): number {
 }
 
 /**
- * How many of the pattern's adjacent letter pairs a matching text must contain. One error
- * breaks at most two pairs of the pattern, so a match with `errors` errors keeps at least
- * (length - 1) - 2 × errors of them intact, side by side in the text. Zero or less: no pair
- * is needed, and nothing can be ruled out this way.
+ * Whether a text (lower-cased) may match the lower-cased query, as a test made once per query:
+ * false only when no match can exist, so skipping such texts changes no result. A match starts within threshold × distance
+ * characters of the start (30) and spans at most the query's length plus its errors, so what
+ * it needs must lie in that stretch of the text. A query short enough to allow no error must
+ * be there whole. Otherwise, one error breaks at most two of the query's adjacent letter pairs,
+ * so a match with `errors` errors keeps at least (length - 1) - 2 × errors of them intact, side
+ * by side in the text; when that is zero or less, nothing can be ruled out.
  */
-function requiredPairs(query: string): number {
-  return query.length - 1 - 2 * allowedErrors(query.length);
-}
-
-/**
- * Whether a text (lower-cased) may match the lower-cased query: false only when no match can
- * exist, so skipping such texts changes no result. A match starts within threshold × distance
- * characters of the start (30) and spans at most the query's length plus its errors, so the
- * pairs must lie in that stretch of the text.
- */
-export function mayMatch(query: string, text: string): boolean {
+export function mayMatch(query: string): (text: string) => boolean {
+  if (query.length > MAX_BITAP_PATTERN_LENGTH) return () => true;
   const errors = allowedErrors(query.length);
-  const needed = query.length - 1 - 2 * errors;
-  if (needed <= 0) return true;
   const reach = Math.floor(FUZZY_OPTIONS.threshold * FUZZY_OPTIONS.distance) + query.length + errors + 1;
-  let found = 0;
-  for (let i = 0; i + 1 < query.length; i++) {
-    const at = text.indexOf(query.slice(i, i + 2));
-    if (at >= 0 && at + 2 <= reach) found++;
-    else if (query.length - 2 - i < needed - found) return false;
-    if (found >= needed) return true;
-  }
-  return false;
+  if (errors === 0)
+    return (text) => {
+      const at = text.indexOf(query);
+      return at >= 0 && at + query.length <= reach;
+    };
+  const needed = query.length - 1 - 2 * errors;
+  if (needed <= 0) return () => true;
+  const pairs = Array.from({ length: query.length - 1 }, (_, i) => query.slice(i, i + 2));
+  return (text) => {
+    let found = 0;
+    for (let i = 0; i < pairs.length; i++) {
+      const at = text.indexOf(pairs[i] as string);
+      if (at >= 0 && at + 2 <= reach) found++;
+      else if (pairs.length - 1 - i < needed - found) return false;
+      if (found >= needed) return true;
+    }
+    return false;
+  };
 }
 
-/** Matches each text (or each of `only`, positions in `texts`) on its own; best first, ties in list order. */
-function matchEachText(
-  FuseClass: typeof Fuse,
-  texts: readonly string[],
-  pattern: string,
-  only?: readonly number[],
-): FuzzyMatch[] {
+/** Matches each text on its own; best first, ties in list order. */
+function matchEachText(FuseClass: typeof Fuse, texts: readonly string[], pattern: string): FuzzyMatch[] {
   const matches: FuzzyMatch[] = [];
-  const consider = (index: number) => {
-    const text = texts[index];
-    if (text === undefined) return;
+  texts.forEach((text, index) => {
     const { isMatch, score } = FuseClass.match(pattern, text, FUZZY_OPTIONS);
     if (isMatch) matches.push({ index, score });
-  };
-  if (only) for (const index of only) consider(index);
-  else for (let index = 0; index < texts.length; index++) consider(index);
+  });
   return matches.sort((a, b) => a.score - b.score);
 }

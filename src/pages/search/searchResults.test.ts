@@ -40,23 +40,56 @@ const titlesOf = (state: SearchResultsState) =>
   state.kind === 'results' ? state.results.map((definition) => definition.title) : state.kind;
 
 describe('search results state', () => {
-  it('shows loading with the previous results, then the new results', async () => {
+  it('shows loading while the matcher loads, then answers every later query at once', async () => {
     const { store, seen, release } = storeWithGate();
+    const first = store.search('contact', activities);
+    expect(store.getSnapshot()).toEqual({ kind: 'results', results: [], loading: true });
     release();
-    await store.search('contact', activities);
-    const second = store.search('dark', activities);
-    expect(store.getSnapshot()).toEqual({
-      kind: 'results',
-      results: [activities[0]?.definition],
-      loading: true,
-    });
-    await second;
+    await first;
+    // Loaded, the matcher answers in the same call: no loading state is drawn before the results.
+    void store.search('dark', activities);
+    expect(titlesOf(store.getSnapshot())).toEqual(['Spaced']);
     expect(seen.map((state) => [titlesOf(state), state.kind === 'results' && state.loading])).toEqual([
       [[], true],
       [['Contact'], false],
-      [['Contact'], true],
       [['Spaced'], false],
     ]);
+  });
+
+  it('answers the first query at once once the matcher is preloaded, and leaves a failed preload to the query', async () => {
+    const { store, seen, release } = storeWithGate();
+    const preloaded = store.preload();
+    release();
+    await expect(preloaded).resolves.toBe(realMatcher);
+    void store.search('contact', activities);
+    expect(seen.map(titlesOf)).toEqual([['Contact']]);
+
+    let attempts = 0;
+    const failing = new SearchResultsStore(() => {
+      attempts += 1;
+      return Promise.reject(new Error('offline'));
+    });
+    await expect(failing.preload()).resolves.toBeNull();
+    await failing.search('contact', activities);
+    expect(attempts).toBe(2);
+    expect(failing.getSnapshot()).toEqual({ kind: 'failed' });
+  });
+
+  it('keeps its state when a query finds the same results, and changes it when their order changes', async () => {
+    const ordered = makeApp([
+      rawWebPage({ title: 'Lantern', tags: ['lantern'] }),
+      rawWebPage({ title: 'Lanterns', tags: ['lanterns'] }),
+    ]).activities;
+    const { store, seen, release } = storeWithGate();
+    release();
+    await store.search('lantern', ordered);
+    const shown = store.getSnapshot();
+    expect(titlesOf(shown)).toEqual(['Lantern', 'Lanterns']);
+    await store.search('Lantern', ordered);
+    expect(store.getSnapshot()).toBe(shown);
+    await store.search('lanterns', ordered);
+    expect(titlesOf(store.getSnapshot())).toEqual(['Lanterns', 'Lantern']);
+    expect(seen).toHaveLength(3);
   });
 
   it('returns to idle on an empty query and ignores a query ending in a space after other characters', async () => {

@@ -25,6 +25,8 @@ export class SearchResultsStore {
   /** Counts searches, so that one overtaken by a later query (or by clearing) does not land. */
   private generation = 0;
   private readonly listeners = new Set<() => void>();
+  /** The matcher once loaded: later searches answer in the same task, with no loading state drawn first. */
+  private matcher: FuzzyMatcher | null = null;
 
   constructor(private readonly loadMatcher: () => Promise<FuzzyMatcher>) {}
 
@@ -34,6 +36,20 @@ export class SearchResultsStore {
   };
 
   getSnapshot = (): SearchResultsState => this.state;
+
+  /**
+   * Fetches the matcher ahead of the first query, so that the first one too is answered in its
+   * own task. A failed fetch answers null and is left to the next query to try again and report.
+   */
+  preload(): Promise<FuzzyMatcher | null> {
+    return this.loadMatcher().then(
+      (matcher) => {
+        this.matcher ??= matcher;
+        return matcher;
+      },
+      () => null,
+    );
+  }
 
   /**
    * Runs on every change of the query. A query that ends in a space after other characters
@@ -46,23 +62,47 @@ export class SearchResultsStore {
       this.emit(SEARCH_IDLE);
       return;
     }
-    this.emit(Object.freeze({ kind: 'results', results: this.previous, loading: true }));
-    let next: SearchResultsState;
-    try {
-      const matcher = await this.loadMatcher();
-      if (generation !== this.generation) return;
-      const results = Object.freeze(findActivities(query, activities, matcher));
-      this.previous = results;
-      next = Object.freeze({ kind: 'results', results, loading: false });
-    } catch {
-      if (generation !== this.generation) return;
-      next = SEARCH_FAILED;
+    const loaded = this.matcher;
+    if (loaded) {
+      this.emit(this.searchWith(loaded, query, activities));
+      return;
     }
-    this.emit(next);
+    this.emit(Object.freeze({ kind: 'results', results: this.previous, loading: true }));
+    let matcher: FuzzyMatcher;
+    try {
+      matcher = await this.loadMatcher();
+    } catch {
+      if (generation === this.generation) this.emit(SEARCH_FAILED);
+      return;
+    }
+    this.matcher = matcher;
+    if (generation === this.generation) this.emit(this.searchWith(matcher, query, activities));
+  }
+
+  private searchWith(
+    matcher: FuzzyMatcher,
+    query: string,
+    activities: readonly ActivityEntry[],
+  ): SearchResultsState {
+    try {
+      const found = findActivities(query, activities, matcher);
+      // The same results as those shown keep their state, so that nothing is drawn again.
+      const shown = this.state;
+      if (shown.kind === 'results' && !shown.loading && sameItems(shown.results, found)) return shown;
+      const results = Object.freeze(found);
+      this.previous = results;
+      return Object.freeze({ kind: 'results', results, loading: false });
+    } catch {
+      return SEARCH_FAILED;
+    }
   }
 
   private emit(state: SearchResultsState) {
+    if (state === this.state) return;
     this.state = state;
     for (const listener of this.listeners) listener();
   }
 }
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((item, i) => item === b[i]);

@@ -5,12 +5,16 @@ import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
-import { SearchResultsView } from './SearchResultsView';
+import { StoreResultsView } from './StoreResultsView';
 import { SearchModeStore } from './searchMode';
 import { SearchResultsStore, showsResults } from './searchResults';
 
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+/**
+ * Runs once the frame being drawn is painted: soon enough that the first keystroke, which may
+ * follow the opening tap within a few frames, finds the index made.
+ */
+const afterNextPaint = (run: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 };
 
@@ -22,12 +26,17 @@ const whenIdle = (run: () => void) => {
  */
 export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
   const { app, router, navigator } = useServices();
-  const [stores] = useState(() => ({
-    mode: new SearchModeStore(),
-    results: new SearchResultsStore(loadFuzzyMatcher),
-  }));
+  const [stores] = useState(() => {
+    const results = new SearchResultsStore(loadFuzzyMatcher);
+    return {
+      mode: new SearchModeStore(),
+      results,
+      // The frame follows only whether results show; the results view follows the rest.
+      showsResults: () => showsResults(results.getSnapshot()),
+    };
+  });
   const mode = useSyncExternalStore(stores.mode.subscribe, stores.mode.getSnapshot);
-  const results = useSyncExternalStore(stores.results.subscribe, stores.results.getSnapshot);
+  const resultsShown = useSyncExternalStore(stores.results.subscribe, stores.showsResults);
   const enabled = definition.searchType !== 'none';
   const searches = definition.searchType === 'activityTags';
 
@@ -43,14 +52,13 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
     return {
       open: () => {
         stores.mode.open();
-        // The matcher's code is fetched while the field opens and its index built when the
-        // browser is next idle, not on the first keystroke; a failed fetch is tried again by the
+        // The matcher's code is fetched while the field opens and its index built once the open
+        // field is painted, not on the first keystroke; a failed fetch is tried again by the
         // first search, which reports it.
         if (searches)
-          loadFuzzyMatcher().then(
-            (matcher) => whenIdle(() => prepareSearch(app.activities, matcher)),
-            () => {},
-          );
+          void stores.results.preload().then((matcher) => {
+            if (matcher) afterNextPaint(() => prepareSearch(app.activities, matcher));
+          });
       },
       search,
       close,
@@ -84,8 +92,8 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
           onSubmit: actions.submit,
         })
       : null,
-    results: showsResults(results)
-      ? createElement(SearchResultsView, { state: results, onOpen: actions.openResult })
+    results: resultsShown
+      ? createElement(StoreResultsView, { store: stores.results, onOpen: actions.openResult })
       : null,
   };
 }
