@@ -89,6 +89,8 @@ export function probe(target) {
      * Arms a measurement from the next `eventType` event to the paint after the last change of
      * the page it caused: done when the page has been quiet for `quietMs` (a search redraws
      * its results once or twice per keystroke, and the bench does not know how the list looks).
+     * A key that changes nothing else still shows its letter in the field, which is no change
+     * of the document's nodes: it ends at the first paint after the event.
      */
     armSettled(eventType, quietMs) {
       const id = nextId++;
@@ -98,10 +100,15 @@ export function probe(target) {
           (event) => {
             const start = event.timeStamp;
             let end = null;
+            let firstPaint = null;
+            afterNextPaint((time) => {
+              firstPaint = time;
+            });
             let timer = 0;
             const settle = () => {
               observer.disconnect();
-              resolve({ start, end, ms: end === null ? null : end - start });
+              const last = end ?? firstPaint;
+              resolve({ start, end: last, ms: last === null ? null : last - start });
             };
             const observer = new MutationObserver(() => {
               clearTimeout(timer);
