@@ -323,7 +323,14 @@ async function search(browser, target) {
 const pct = (fraction) =>
   fraction === null || fraction === undefined ? 'n/a' : `${(fraction * 100).toFixed(2)} %`;
 
-/** The issue's targets: each with its value, the ratio it is judged by, the limit and whether it is met. */
+/** Growth per HEAP_STEP cycles of the snapshots' app objects and DOM, after WARM_CYCLES. */
+function ownGrowth(heap) {
+  const { warm, last } = heap.breakdown ?? {};
+  if (!warm || !last || heap.cycles <= WARM_CYCLES) return null;
+  return (last.rest - warm.rest) / warm.rest / ((heap.cycles - WARM_CYCLES) / HEAP_STEP);
+}
+
+/** The targets: each with its value, the ratio it is judged by, the limit and whether it is met. */
 function targetList(results) {
   const { app, baseline } = results;
   const list = [];
@@ -389,7 +396,7 @@ function targetList(results) {
   add(
     `heap growth per ${HEAP_STEP} cycles after ${WARM_CYCLES} (mean; worst step)`,
     app.heap.perStep,
-    `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)})`,
+    `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)}); of it the app's objects and DOM: ${pct(ownGrowth(app.heap))}`,
     '≤ 1 %',
     app.heap.perStep <= 0.01,
   );
