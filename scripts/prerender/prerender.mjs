@@ -110,7 +110,7 @@ async function snapshot(url) {
 function fontStartScript(faces) {
   return `(() => {
   const faces = new Set(${JSON.stringify(faces).replace(/</g, '\\u003c')});
-  for (const face of document.fonts)
+  for (const face of document.fonts ?? [])
     if (faces.has(\`\${face.family}/\${face.weight}/\${face.style}\`)) face.load().catch(() => {});
 })();`;
 }
