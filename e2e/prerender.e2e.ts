@@ -102,6 +102,13 @@ describe('the first page drawn at build time', () => {
     expect(await page.locator('.route-page').count()).toBe(1);
     expect(await appStarted(page)).toBe(false);
 
+    // The drawn page brings the rules of the themes it draws with, not those of every page
+    // (the app adds those when idle).
+    const themeRules = await page.evaluate(() => document.getElementById('app-themes')?.textContent ?? '');
+    const ruled = [...themeRules.matchAll(/\.(theme-[0-9a-z]+)/g)].map((match) => match[1]);
+    expect(ruled.length).toBeGreaterThan(0);
+    for (const name of ruled) expect(await page.locator(`#app .${name}`).count()).toBeGreaterThan(0);
+
     held.release();
     await expectShown(page, gallery);
     expect(await page.locator('.route-page').count()).toBe(2);

@@ -9,6 +9,7 @@ import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
+import { prepareThemeClasses } from './app/themeStyle';
 import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
@@ -59,6 +60,11 @@ function attachRoot(setup: RootSetup) {
   const tap = earlyTaps.find((element) => element.isConnected && host.contains(element));
   if (tap instanceof HTMLElement) tap.click();
   prefetchPageChunks(services.app);
+  const { app } = services;
+  whenIdle(
+    () => prepareThemeClasses(new Set(app.activities.map((entry) => entry.definition.theme ?? app.appTheme))),
+    { timeoutMs: 3000, fallbackMs: 500 },
+  );
   registerOfflineWorker();
 }
 

@@ -84,8 +84,11 @@ async function snapshot(url) {
       return {
         markup: copy.innerHTML,
         route: routes.at(-1)?.getAttribute('data-route') ?? '',
+        // Only the rules of the themes drawn: the app may have added the others ahead of use.
         themes: document.adoptedStyleSheets
-          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule) => rule.selectorText && copy.querySelector(rule.selectorText))
+          .map((rule) => rule.cssText)
           .join('\n'),
         frameClass: routes.at(-1)?.querySelector('main')?.className ?? 'shell',
         lang: document.documentElement.lang,

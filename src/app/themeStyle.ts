@@ -152,3 +152,11 @@ function drawnThemeClasses(): ReadonlySet<string> {
   drawn = { element, names };
   return names;
 }
+
+/**
+ * Adds the rules of these themes ahead of their first page: run when the browser is idle, it
+ * spares a page's first open the theme's variables and the restyle that a new rule brings.
+ */
+export function prepareThemeClasses(themes: Iterable<AppTheme>): void {
+  for (const theme of themes) themeClass(theme);
+}
