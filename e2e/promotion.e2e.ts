@@ -246,7 +246,9 @@ describe('the promotion', () => {
           }),
       );
     expect(tabsInReach).toBe(true);
-    // What does not fit scrolls inside the card: its close button and text stay reachable.
+    // What does not fit scrolls inside the card: its close button stays reachable. While no
+    // answer can arrive, the closed card stays away.
+    await setGate(page, false);
     await shown(page).getByRole('button', { name: 'Close' }).click();
     await card(page).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
