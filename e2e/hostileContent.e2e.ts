@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openApp } from './harness';
+import { routeNames, shownFrame, until } from './routeParts';
 
 // Pages with hostile or unusual content, served in place of the example app's pages by request
 // interception: the app must stay in place, nothing may open, and every navigation the page
@@ -29,24 +30,7 @@ afterAll(async () => {
   await localBrowser?.close();
 });
 
-const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
-const routeNames = (page: Page) =>
-  page
-    .locator('.route-page')
-    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline)
-      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 /** Serves `body` as the body of a page of the app; its head (and what the build put there) stays. */
 async function replaceBody(context: BrowserContext, page: string, body: string) {
@@ -163,6 +147,8 @@ describe('a custom page with hostile content', () => {
       () => launched(page),
       (urls) => urls.length >= 2,
       'the parse-time navigations',
+
+      10_000,
     );
     for (const name of ['Top link', 'New window link'])
       await shownFrame(page).getByRole('link', { name }).click();
@@ -173,6 +159,8 @@ describe('a custom page with hostile content', () => {
         () => launched(page),
         (urls) => urls.length >= 6,
         'the policy',
+
+        10_000,
       ),
     ).toEqual([
       'https://evil.test/while-parsing',
@@ -206,6 +194,8 @@ describe('a custom page with hostile content', () => {
         () => launched(page),
         (urls) => urls.length >= 2,
         'the policy',
+
+        10_000,
       ),
     ).toEqual(['https://evil.test/base-link', 'https://evil.test/base-form?']);
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
@@ -273,6 +263,8 @@ describe('a website that moves its frame to the app', () => {
       () => routeNames(page),
       (names) => names.length === 3,
       'the activity',
+
+      10_000,
     );
     await expectAppInPlace(page, WELCOME, [PLAYGROUND, WEBSITE, WELCOME]);
     expect(errors).toEqual([]);

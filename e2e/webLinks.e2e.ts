@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
+import { routeNames, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const PARTNERS = '/custompage_1673362155_71c9e3a0f6';
@@ -48,30 +49,12 @@ async function openAbove(path: string) {
   return app;
 }
 
-const shownRoute = (page: Page) => page.locator('.route-page:not([hidden])');
-const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
 const frameUrl = (page: Page) =>
   shownRoute(page)
     .locator('iframe')
     .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
-const routeNames = (page: Page) =>
-  page
-    .locator('.route-page')
-    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 const appBack = (page: Page) => shownRoute(page).getByRole('button', { name: 'Back' }).click();
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline)
-      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 const untilFrame = (page: Page, part: string) =>
   until(

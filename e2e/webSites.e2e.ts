@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MATERIAL_ICONS } from '../src/ui/materialIcons';
 import { launchBrowser, openApp } from './harness';
+import { routeNames, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const WEBSITE = '/website_1673365102_5a0c8e3f12';
@@ -40,26 +41,8 @@ afterAll(async () => {
   await new Promise((resolve) => site?.close(resolve));
 });
 
-const shownRoute = (page: Page) => page.locator('.route-page:not([hidden])');
-const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
-const routeNames = (page: Page) =>
-  page
-    .locator('.route-page')
-    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
 const refreshButton = (page: Page) => shownRoute(page).getByRole('button', { name: 'Refresh' });
 const spinner = (page: Page) => shownRoute(page).getByRole('progressbar', { name: 'Loading' });
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline)
-      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 /** Opens the website activity from a custom page's activity link, so that a page lies below it. */
 async function openWebsite(routeSite: boolean) {

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+
+// What the end-to-end tests read of the page stack, and a poll for conditions that the page
+// reaches in its own time.
+
+/** The page on top of the stack (the pages below are hidden). */
+export const shownRoute = (page: Page) => page.locator('.route-page:not([hidden])');
+
+/** The web view frame of the page on top. */
+export const shownFrame = (page: Page) => page.frameLocator('.route-page:not([hidden]) iframe');
+
+/** The route names of the stack, bottom first; null for an unnamed page. */
+export const routeNames = (page: Page) =>
+  page
+    .locator('.route-page')
+    .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
+
+/** Reads until `accept` takes the value, or fails naming `what` and the last value read. */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
