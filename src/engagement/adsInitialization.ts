@@ -104,7 +104,6 @@ async function runAdsAndAnalytics(
     interstitials.setUp(
       ads.sdk,
       app.interstitialAdUnits.map((unit) => unit.adUnitId),
-      app.interstitialInterval,
     );
   }
 

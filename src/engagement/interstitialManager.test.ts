@@ -40,7 +40,7 @@ function setup(
     random: () => options.random ?? 0.25,
   });
   manager.setReporter(reporter);
-  manager.setUp(sdk, options.units ?? [UNIT_A], 600_000);
+  manager.setUp(sdk, options.units ?? [UNIT_A]);
   const opens: string[] = [];
   /** One open as the pipeline runs it: intercept, and proceed (which counts) unless held. */
   const open = async (definition: ActivityDefinition = eligible) => {
@@ -213,7 +213,7 @@ describe('the interstitial decision', () => {
       random: () => 0,
     });
     manager.setMinimumInterval(0);
-    manager.setUp(sdk, [UNIT_A], 600_000);
+    manager.setUp(sdk, [UNIT_A]);
     for (const load of sdk.interstitialLoads.splice(0)) load.resolve();
     await flush();
     manager.opened(eligible);

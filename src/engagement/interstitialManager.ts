@@ -32,9 +32,8 @@ export interface InterstitialManagerDeps {
  */
 export class InterstitialManager implements NavigationListener, InterstitialControls {
   private units: InterstitialUnit[] = [];
+  /** The definition's interval until a ping answer gives another (before set-up or after). */
   private minimumInterval: number;
-  /** Set once a ping answer has given the interval: the definition's value must not undo it. */
-  private intervalFromPing = false;
   private openCounter = 0;
   private threshold = Number.POSITIVE_INFINITY;
   private lastShowTime = 0;
@@ -58,10 +57,10 @@ export class InterstitialManager implements NavigationListener, InterstitialCont
   }
 
   /**
-   * Takes the units in their order, applies the definition's interval unless a ping already
-   * gave one, starts loading every unit and draws the threshold (2 to 5 counted opens).
+   * Takes the units in their order, starts loading every unit and draws the threshold (2 to 5
+   * counted opens).
    */
-  setUp(sdk: AdsSdk, unitIds: readonly string[], definitionInterval: number): void {
+  setUp(sdk: AdsSdk, unitIds: readonly string[]): void {
     this.sdk = sdk;
     this.units = unitIds.map((unitId) => ({
       unitId,
@@ -70,14 +69,12 @@ export class InterstitialManager implements NavigationListener, InterstitialCont
       ad: null,
       lastFailure: 0,
     }));
-    if (!this.intervalFromPing) this.minimumInterval = definitionInterval;
     for (const unit of this.units) this.load(unit);
     this.threshold = 2 + Math.floor(this.random() * 4);
   }
 
   setMinimumInterval(milliseconds: number): void {
     this.minimumInterval = milliseconds;
-    this.intervalFromPing = true;
   }
 
   setExcludedPaths(paths: readonly string[]): void {
