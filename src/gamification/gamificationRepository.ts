@@ -25,7 +25,7 @@ export interface GamificationRepositoryOptions {
   readonly createId?: () => string;
 }
 
-export class StatusError extends Error {
+class StatusError extends Error {
   override name = 'StatusError';
   constructor(
     readonly status: number,
@@ -69,8 +69,10 @@ export class GamificationRepository {
 
   private async installationId(): Promise<string> {
     const { preferences } = this.options;
-    if ((await preferences.get(INSTALLATION_ID_KEY)) === null)
-      await preferences.set(INSTALLATION_ID_KEY, (this.options.createId ?? uuidV1)());
+    const existing = await preferences.get(INSTALLATION_ID_KEY);
+    if (existing !== null) return existing;
+    // A new id is read back, so that one the store did not keep is not sent as if it were.
+    await preferences.set(INSTALLATION_ID_KEY, (this.options.createId ?? uuidV1)());
     const stored = await preferences.get(INSTALLATION_ID_KEY);
     if (stored === null) throw new Error(`"${INSTALLATION_ID_KEY}" could not be stored`);
     return stored;

@@ -11,7 +11,7 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals'
  * Features a page may use without asking again: media plays without a tap, and the page may ask
  * for the position and for full screen. `*` keeps them for a site that moves on to another origin.
  */
-export const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; geolocation *';
+const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; geolocation *';
 
 export interface FrameSpec {
   /** The frame's accessible name. */

@@ -1,5 +1,5 @@
 /** How far one arrow key moves the seek bar. */
-export const SEEK_KEY_STEP_MS = 5_000;
+const SEEK_KEY_STEP_MS = 5_000;
 
 /**
  * Where a key sends the seek bar, or null for keys it leaves alone. The bar works in

@@ -114,7 +114,7 @@ function allowedErrors(length: number): number {
  * so a match with `errors` errors keeps at least (length - 1) - 2 × errors of them intact, side
  * by side in the text; when that is zero or less, nothing can be ruled out.
  */
-export function mayMatch(query: string): (text: string) => boolean {
+function mayMatch(query: string): (text: string) => boolean {
   if (query.length > MAX_BITAP_PATTERN_LENGTH) return () => true;
   const errors = allowedErrors(query.length);
   const reach = Math.floor(FUZZY_OPTIONS.threshold * FUZZY_OPTIONS.distance) + query.length + errors + 1;
