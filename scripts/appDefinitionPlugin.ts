@@ -7,6 +7,8 @@ import { constructAppDefinition, DefinitionError } from '../src/app/construct';
 import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
+// @ts-expect-error plain JavaScript module without types
+import { BUILD_STAMP } from './appFolder.mjs';
 import { checkDefinition } from './checkDefinition';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
@@ -335,7 +337,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       if (!options.dir) return;
       const { displayName } = loadDefinition().app;
       writeFileSync(
-        path.join(options.dir, '.app-build.json'),
+        path.join(options.dir, BUILD_STAMP),
         JSON.stringify({ appFolder: appDir, displayName }),
       );
     },
