@@ -19,10 +19,7 @@ export class ActivityRouter {
   ) {}
 
   open(definition: ActivityDefinition, navigator: NamedRoutePusher): Promise<void> {
-    return this.runPipeline(definition, () => {
-      this.notifyOpened(definition);
-      navigator.pushNamed(definition.path);
-    });
+    return this.runPipeline(definition, () => navigator.pushNamed(definition.path));
   }
 
   /**
@@ -30,7 +27,7 @@ export class ActivityRouter {
    * skipped: letting its error escape would make the pipeline run proceed a second time (the
    * page opening twice) or, when the second run throws too, not at all.
    */
-  notifyOpened(definition: ActivityDefinition): void {
+  private notifyOpened(definition: ActivityDefinition): void {
     for (const listener of this.hub.listeners) {
       try {
         listener.opened(definition);
@@ -44,10 +41,16 @@ export class ActivityRouter {
 
   /**
    * Asks every listener (even after one answered true), then proceeds unless one took charge.
-   * Any failure is reported, and then proceed runs once more; a failure of that second
-   * proceed is left to reach the crash reporter as an uncaught error.
+   * Proceeding, by the pipeline or by a listener that took charge, tells every listener
+   * `opened` and then runs `proceed` (the caller's own step: a push, or nothing for a page
+   * shown again). Any failure is reported, and then it proceeds once more; a failure of that
+   * second proceed is left to reach the crash reporter as an uncaught error.
    */
-  async runPipeline(definition: ActivityDefinition, proceed: () => void): Promise<void> {
+  async runPipeline(definition: ActivityDefinition, step: () => void): Promise<void> {
+    const proceed = () => {
+      this.notifyOpened(definition);
+      step();
+    };
     try {
       let taken = false;
       for (const listener of this.hub.listeners) {

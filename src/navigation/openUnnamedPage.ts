@@ -4,7 +4,7 @@ import type { ActivityRouter } from './activityRouter';
 import type { RouteContent } from './routeTable';
 
 export interface OpenUnnamedPageDeps {
-  readonly router: Pick<ActivityRouter, 'runPipeline' | 'notifyOpened'>;
+  readonly router: Pick<ActivityRouter, 'runPipeline'>;
   readonly navigator: Pick<AppNavigator, 'push'>;
 }
 
@@ -19,8 +19,5 @@ export function openUnnamedPage(
   definition: ActivityDefinition,
   content: RouteContent,
 ): Promise<void> {
-  return deps.router.runPipeline(definition, () => {
-    deps.router.notifyOpened(definition);
-    deps.navigator.push({ kind: 'page', content });
-  });
+  return deps.router.runPipeline(definition, () => deps.navigator.push({ kind: 'page', content }));
 }

@@ -14,7 +14,7 @@ export class RouteTracker implements NavigatorObserver {
 
   constructor(
     app: AppDefinition,
-    private readonly router: Pick<ActivityRouter, 'runPipeline' | 'notifyOpened'>,
+    private readonly router: Pick<ActivityRouter, 'runPipeline'>,
   ) {
     for (const entry of app.activities) {
       if (!this.byPath.has(entry.definition.path)) this.byPath.set(entry.definition.path, entry.definition);
@@ -34,7 +34,7 @@ export class RouteTracker implements NavigatorObserver {
     if (index >= 0) this.stack.splice(index, 1);
     const definition = path === null ? undefined : this.byPath.get(path);
     if (previous && definition && route.kind === 'page') {
-      void this.router.runPipeline(definition, () => this.router.notifyOpened(definition));
+      void this.router.runPipeline(definition, () => {});
     }
   }
 }

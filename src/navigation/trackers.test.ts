@@ -9,16 +9,16 @@ import { RouteTracker } from './routeTracker';
 const app = makeApp([rawDashboard(), rawWebPage(), rawGallery()]);
 const [dashboard, web, gallery] = app.activities.map((e) => e.definition) as ActivityDefinition[];
 
-/** A router that records each pipeline run and the `opened` its proceed tells. */
+/** A router that records each pipeline run and the `opened` its proceeding tells. */
 function setup() {
   const pipelines: string[] = [];
   const opened: string[] = [];
   const tracker = new RouteTracker(app, {
-    runPipeline: async (definition, proceed) => {
+    runPipeline: async (definition, step) => {
       pipelines.push(definition.path);
-      proceed();
+      opened.push(definition.path);
+      step();
     },
-    notifyOpened: (definition) => opened.push(definition.path),
   });
   const navigator = new Navigator<string>((name) => name);
   navigator.addObserver(tracker);
