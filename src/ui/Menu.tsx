@@ -88,22 +88,12 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
             close();
             item.onSelect();
           };
-          return item.checked === undefined ? (
+          // An item with a checked state is one of a choice (a radio), the others plain items.
+          return (
             <button
               key={item.key}
               type="button"
-              role="menuitem"
-              class="menu-item ripple-host"
-              onPointerDown={startRipple}
-              onClick={choose}
-            >
-              {item.label}
-            </button>
-          ) : (
-            <button
-              key={item.key}
-              type="button"
-              role="menuitemradio"
+              role={item.checked === undefined ? 'menuitem' : 'menuitemradio'}
               aria-checked={item.checked}
               class="menu-item ripple-host"
               onPointerDown={startRipple}
