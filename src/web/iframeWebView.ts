@@ -222,10 +222,10 @@ export class IframeWebView implements WebViewHandle {
     if (this.destroyed) return;
     const token = this.nextToken();
     this.setState({ kind: 'idle' });
-    this.progress(10);
     const target = this.classify(url);
     if (target.kind === 'fail') {
       this.setState({ kind: 'failed' });
+      this.progress(10);
       // Reported after the caller has returned, as a real load failure would be.
       setTimeout(() => {
         if (token === this.token) this.failed(url, target.code, target.message);
@@ -236,6 +236,7 @@ export class IframeWebView implements WebViewHandle {
     if (!frame) {
       // Only the fragment changed: the document stays and no load follows.
       this.setState({ kind: 'shown' });
+      this.progress(10);
       this.progress(100);
       this.options.events.onLoadStop?.(url);
       return;
