@@ -70,17 +70,19 @@ export class FrameSlot {
     return frame;
   }
 
-  /** Reloads the frame's document if it is the app's own at `url`; false when it is not. */
-  reload(url: string): boolean {
-    const frame = this.current;
-    if (this.currentMode !== 'local' || !frame?.contentWindow || this.readableUrl() !== url) return false;
+  /**
+   * Reloads the frame's document, the app's own at `url` (the caller has checked that it is),
+   * as the app's own navigation.
+   */
+  reload(url: string): void {
+    const win = this.current?.contentWindow;
+    if (!win) return;
     this.options.markOwn(url);
     try {
-      frame.contentWindow.location.reload();
+      win.location.reload();
     } finally {
       this.options.markOwn(null);
     }
-    return true;
   }
 
   /** The frame's address where the app may read it (its own origin), else null. */
