@@ -88,12 +88,22 @@ function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOption
             close();
             item.onSelect();
           };
-          // An item with a checked state is one of a choice (a radio), the others plain items.
-          return (
+          return item.checked === undefined ? (
             <button
               key={item.key}
               type="button"
-              role={item.checked === undefined ? 'menuitem' : 'menuitemradio'}
+              role="menuitem"
+              class="menu-item ripple-host"
+              onPointerDown={startRipple}
+              onClick={choose}
+            >
+              {item.label}
+            </button>
+          ) : (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitemradio"
               aria-checked={item.checked}
               class="menu-item ripple-host"
               onPointerDown={startRipple}
