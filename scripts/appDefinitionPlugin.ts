@@ -336,10 +336,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       // `npm start` reads this to tell a build of another app folder from a current one.
       if (!options.dir) return;
       const { displayName } = loadDefinition().app;
-      writeFileSync(
-        path.join(options.dir, BUILD_STAMP),
-        JSON.stringify({ appFolder: appDir, displayName }),
-      );
+      writeFileSync(path.join(options.dir, BUILD_STAMP), JSON.stringify({ appFolder: appDir, displayName }));
     },
   };
 }
