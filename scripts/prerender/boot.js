@@ -28,10 +28,11 @@
   const here = decodeURIComponent(location.pathname);
   // The page was drawn for a left-to-right locale; a device whose first language is written
   // right to left gets the app's frame in that direction and the device's locale (as the app
-  // chooses it: the first preferred language, with the old code "iw" read as "he"), so it
-  // sees the plain frame until the app has drawn its page.
+  // chooses it: the first preferred language, old codes read as their new ones), so it sees
+  // the plain frame until the app has drawn its page. The build writes the app's list of
+  // right-to-left codes in place of the name below.
   const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
-  const rightToLeft = ['ar', 'fa', 'he', 'ps', 'ur'].includes(first === 'iw' ? 'he' : first);
+  const rightToLeft = RIGHT_TO_LEFT_CODES.includes(first);
   const direction = rightToLeft ? 'rtl' : 'ltr';
   if ((here !== '/' && here !== drawn) || direction !== (document.documentElement.dir || 'ltr')) {
     document.documentElement.dir = direction;

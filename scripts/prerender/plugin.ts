@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { rightToLeftCodes } from '../../src/app/locale';
 
 /**
  * Draws the first page into the production build's index.html once the build is written
@@ -27,7 +28,9 @@ export function prerenderPlugin(): Plugin {
         config.logger.warn(`The first page is not drawn into index.html: ${(error as Error).message}`);
         return;
       }
-      await prerenderBuild(path.resolve(config.root, config.build.outDir));
+      await prerenderBuild(path.resolve(config.root, config.build.outDir), {
+        rightToLeftCodes: rightToLeftCodes(),
+      });
     },
   };
 }

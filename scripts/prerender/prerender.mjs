@@ -121,7 +121,7 @@ function fontStartScript(faces) {
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** Writes the first page into `outDir`/index.html (once). */
-export async function prerenderBuild(outDir) {
+export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   if (html.includes('data-prerendered')) return;
@@ -140,7 +140,9 @@ export async function prerenderBuild(outDir) {
   const plainFrame =
     `<div class="route route-page"><main class="${attribute(shot.frameClass)}" aria-busy="true">` +
     '<header class="app-bar"><div class="app-bar-toolbar"></div></header></main></div>';
-  const boot = BOOT.trim();
+  if (!BOOT.includes('RIGHT_TO_LEFT_CODES'))
+    throw new Error('pre-render: boot.js names no right-to-left codes');
+  const boot = BOOT.trim().replace('RIGHT_TO_LEFT_CODES', () => JSON.stringify(rightToLeftCodes));
   const bootHash = createHash('sha256').update(boot).digest('base64');
   const fontStart = fontStartScript(shot.faces);
   const fontStartHash = createHash('sha256').update(fontStart).digest('base64');

@@ -37,6 +37,12 @@ const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
+/** Every language code the app reads as right to left, the deprecated ones included. */
+export const rightToLeftCodes = (): string[] => [
+  ...RTL_LANGUAGES,
+  ...Object.keys(DEPRECATED_LANGUAGES).filter((code) => RTL_LANGUAGES.has(DEPRECATED_LANGUAGES[code] ?? '')),
+];
+
 export interface LocaleChoice {
   /** The one supported locale, as a BCP 47 tag. */
   readonly locale: string;
