@@ -20,6 +20,8 @@ interface HeldApp {
   readonly errors: string[];
   /** Lets the app's script through. */
   release(): void;
+  /** What the page's Content Security Policy refused so far: directive and what it was. */
+  refused(): Promise<string[]>;
 }
 
 /** Opens `path` with the app's script held back until `release()`; nothing leaves the machine. */
@@ -40,12 +42,20 @@ async function openHeld(path: string, size = { width: 360, height: 800 }): Promi
     await released;
     await route.continue();
   });
+  await context.addInitScript(() => {
+    const refused: string[] = [];
+    (window as { refused?: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective}: ${event.blockedURI} ${event.sample}`),
+    );
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The held script keeps the document from its load event: the tests wait for what they see.
   await page.goto(`${baseUrl()}${path}`, { waitUntil: 'commit' });
-  return { page, context, errors, release };
+  const refused = () => page.evaluate(() => (window as { refused?: string[] }).refused ?? []);
+  return { page, context, errors, release, refused };
 }
 
 const appStarted = (page: Page) => page.evaluate(() => performance.getEntriesByName('app:start').length > 0);
@@ -176,6 +186,8 @@ describe('the first page drawn at build time', () => {
     await held.page.evaluate(() => document.fonts.ready);
     const ahead = await held.page.screenshot();
     expect(await appStarted(held.page)).toBe(false);
+    // The drawn page's style attributes (the tiles' places among them) are admitted by hash.
+    expect(await held.refused()).toEqual([]);
 
     held.release();
     await held.page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
@@ -186,6 +198,7 @@ describe('the first page drawn at build time', () => {
     const hydrated = await held.page.screenshot();
     expect(await differingPixels(held.page, ahead, hydrated)).toBe(0);
     expect(held.errors).toEqual([]);
+    expect(await held.refused()).toEqual([]);
     await held.context.close();
   });
 

@@ -18,12 +18,6 @@
     host.replaceChildren();
     return;
   }
-  // Style attributes arrive as data-style (the shell admits none in markup): set before the
-  // first frame, through the style API.
-  for (const element of host.querySelectorAll('[data-style]')) {
-    element.style.cssText = element.getAttribute('data-style');
-    element.removeAttribute('data-style');
-  }
   const drawn = host.getAttribute('data-prerendered');
   const here = decodeURIComponent(location.pathname);
   // The page was drawn for a left-to-right locale; a device whose first language is written

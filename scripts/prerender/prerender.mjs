@@ -10,9 +10,8 @@
 // - the app's script is preloaded, and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
-// - style attributes travel as data-style (boot.js sets them through the style API), and
-//   boot.js is inlined after #app: the Content Security Policy admits exactly the two scripts
-//   and the theme rules' style element, by their hashes.
+// - boot.js is inlined after #app: the Content Security Policy admits exactly the two scripts,
+//   the theme rules' style element and the page's style attributes, by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -69,12 +68,10 @@ async function snapshot(url) {
         stand.style.contentVisibility = 'auto';
         stand.style.containIntrinsicSize = `auto ${box.width}px auto ${box.height}px`;
       });
-      // The shell's policy admits no style attributes in markup: boot.js sets them through
-      // the style API before the first frame.
-      for (const element of copy.querySelectorAll('[style]')) {
-        element.setAttribute('data-style', element.getAttribute('style'));
-        element.removeAttribute('style');
-      }
+      // The shell's policy admits exactly these style attributes, by their hashes: the parser
+      // applies them with the markup, where setting each through the style API from a script
+      // cost the first frame some 20–40 ms on a slow phone.
+      const styles = [...new Set([...copy.querySelectorAll('[style]')].map((e) => e.getAttribute('style')))];
       const routes = [...host.querySelectorAll('.route.route-page')];
       const fonts = performance
         .getEntriesByType('resource')
@@ -83,6 +80,7 @@ async function snapshot(url) {
         .map((address) => address.pathname);
       return {
         markup: copy.innerHTML,
+        styles,
         route: routes.at(-1)?.getAttribute('data-route') ?? '',
         // Only the rules of the themes drawn: the app may have added the others ahead of use.
         themes: document.adoptedStyleSheets
@@ -119,6 +117,28 @@ function fontStartScript(faces) {
 }
 
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * Rewrites the directives of the page's Content Security Policy (its meta element, whose
+ * content is written with HTML character references).
+ */
+function withPolicy(html, edit) {
+  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+  const found = html.match(meta);
+  if (!found) throw new Error('pre-render: index.html has no Content Security Policy');
+  const policy = found[2]
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  const directives = edit(
+    policy
+      .split(';')
+      .map((directive) => directive.trim())
+      .filter(Boolean),
+  );
+  const written = attribute(directives.join('; ')).replace(/'/g, '&#39;');
+  return html.replace(meta, (_, open, __, close) => `${open}${written}${close}`);
+}
 
 /** Writes the first page into `outDir`/index.html (once). */
 export async function prerenderBuild(outDir, { rightToLeftCodes }) {
@@ -175,16 +195,32 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       `<script>${boot}</script>`,
   );
   const themesHash = createHash('sha256').update(shot.themes).digest('base64');
-  html = html.replace(
-    /script-src (&#39;|')self\1/,
-    (match, quote) => `${match} ${quote}sha256-${bootHash}${quote} ${quote}sha256-${fontStartHash}${quote}`,
-  );
-  html = html.replace(
-    /style-src (&#39;|')self\1/,
-    (match, quote) => `${match} ${quote}sha256-${themesHash}${quote}`,
-  );
-  if (!html.includes(themesHash)) throw new Error('pre-render: no style policy to admit the theme rules');
-  if (!html.includes(bootHash))
-    throw new Error('pre-render: no Content Security Policy to admit the boot script');
+  const styleHashes = shot.styles.map((style) => createHash('sha256').update(style).digest('base64'));
+  html = withPolicy(html, (directives) => {
+    const script = directives.findIndex((d) => d.startsWith('script-src '));
+    const style = directives.findIndex((d) => d.startsWith('style-src '));
+    if (script < 0) throw new Error('pre-render: no Content Security Policy to admit the boot script');
+    if (style < 0) throw new Error('pre-render: no style policy to admit the theme rules');
+    const add = (index, ...hashes) => {
+      const [name, ...sources] = directives[index].split(' ');
+      // After 'self', ahead of the hosts.
+      directives[index] = [
+        name,
+        sources[0],
+        ...hashes.map((hash) => `'sha256-${hash}'`),
+        ...sources.slice(1),
+      ].join(' ');
+    };
+    add(script, bootHash, fontStartHash);
+    add(style, themesHash);
+    // Style attributes answer to a directive of their own, so these hashes admit no style element.
+    if (styleHashes.length > 0)
+      directives.splice(
+        style + 1,
+        0,
+        ["style-src-attr 'unsafe-hashes'", ...styleHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
+      );
+    return directives;
+  });
   writeFileSync(indexFile, html);
 }
