@@ -104,7 +104,9 @@ describe('the first page drawn at build time', () => {
     const main = page.getByRole('main', { name: 'Dashboard page' });
     await main.getByRole('heading', { level: 1, name: 'Lumivar', exact: true }).waitFor();
     const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
-    expect(await tiles.count()).toBe(27);
+    // Every tile is in the markup; those below the first screen are drawn (and read out) once
+    // the page scrolls or the app has taken over.
+    expect(await main.locator('ul[aria-label="Tiles"] button').count()).toBe(27);
     expect(await appStarted(page)).toBe(false);
 
     await tiles.nth(galleryTile).tap();
@@ -163,6 +165,22 @@ describe('the first page drawn at build time', () => {
     await context.close();
   });
 
+  it('draws the tiles below the first screen once the page is scrolled, before the app runs', async () => {
+    const held = await openHeld('/');
+    const { page } = held;
+    const last = page.locator('ul[aria-label="Tiles"] button').last();
+    await last.waitFor({ state: 'attached' });
+    // Left out of the first frame: not drawn at all while nothing scrolls.
+    expect(await last.evaluate((tile) => tile.checkVisibility())).toBe(false);
+    await last.scrollIntoViewIfNeeded();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await last.evaluate((tile) => tile.checkVisibility())).toBe(true);
+    expect(await appStarted(page)).toBe(false);
+    await held.context.close();
+  });
+
   it('answers a tap made after the app has taken over as before, and replays no tap twice', async () => {
     if (!gallery) throw new Error('the example app has a gallery tile');
     const held = await openHeld('/');
@@ -170,6 +188,8 @@ describe('the first page drawn at build time', () => {
     held.release();
     await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
     expect(await page.locator('.route-page').count()).toBe(1);
+    // Taken over, the page has every tile in its accessibility tree, drawn or not.
+    await expect.poll(() => page.getByRole('list', { name: 'Tiles' }).getByRole('button').count()).toBe(27);
     await page.getByRole('list', { name: 'Tiles' }).getByRole('button').nth(galleryTile).tap();
     await expectShown(page, gallery);
     expect(await page.locator('.route-page').count()).toBe(2);
@@ -179,6 +199,8 @@ describe('the first page drawn at build time', () => {
   it.each([
     { width: 360, height: 800 },
     { width: 800, height: 360 },
+    // Taller than the page was drawn at: the tiles drawn below its first screen show at once.
+    { width: 360, height: 1100 },
   ])('looks the same drawn ahead and hydrated, at $width×$height', async (size) => {
     const held = await openHeld('/', size);
     await held.page.getByRole('list', { name: 'Tiles' }).waitFor();

@@ -7,7 +7,8 @@
 //   once the app has taken over, so that neither waits for the other (the pictures' sizes are
 //   in the markup: nothing moves when they arrive);
 // - the tile grid was placed at the width it was drawn at: at another width, or when a late
-//   font changes a tile's height, the cells are placed again before the frame is painted.
+//   font changes a tile's height, the cells are placed again before the frame is painted;
+// - tiles drawn below the first screen are not drawn until they may be seen.
 // The app calls window.__appTakeOver() when it has hydrated the page; that ends all of this.
 (() => {
   const host = document.getElementById('app');
@@ -76,12 +77,26 @@
     setTimeout(showPictures, 3000);
   });
 
+  // Tiles drawn below the first screen skip the first frame (content-visibility: hidden); they
+  // become ordinary content, drawn as they come near the screen, on the first scroll, once the
+  // app has taken over, or at once where this screen reaches them.
+  const later = new Set(host.querySelectorAll('li[data-later]'));
+  const reveal = (cell) => {
+    if (!later.delete(cell)) return;
+    cell.style.contentVisibility = 'auto';
+    cell.removeAttribute('data-later');
+  };
+  const revealAll = () => later.forEach(reveal);
+  for (const cell of later) if (Number(cell.getAttribute('data-later')) < innerHeight) reveal(cell);
+  document.addEventListener('scroll', revealAll, { capture: true, passive: true, once: true });
+
   const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];
   const place = (grid) => {
     const cells = [...grid.children];
     const heights = cells.map((cell) => cell.offsetHeight);
     const key = `${grid.clientWidth}:${heights.join(',')}`;
     if (key === grid.getAttribute('data-placed')) return;
+    const gridTop = grid.getBoundingClientRect().top;
     grid.setAttribute('data-placed', key);
     const columns = Math.max(1, Number(grid.getAttribute('data-columns')) || 1);
     const ends = new Array(columns).fill(0);
@@ -97,6 +112,8 @@
         }
       }
       for (let c = column; c < column + span; c++) ends[c] = top + heights[index];
+      // Placed anew at another width, a tile may now be on the screen.
+      if (gridTop + top < innerHeight) reveal(cell);
       cell.style.top = `${top}px`;
       cell.style.insetInlineStart = `calc(100% * ${column} / ${columns})`;
     });
@@ -108,6 +125,8 @@
 
   window.__appTakeOver = () => {
     observer?.disconnect();
+    revealAll();
+    document.removeEventListener('scroll', revealAll, true);
     setTimeout(showPictures, 0);
     document.removeEventListener('click', onClick, true);
     delete window.__appTakeOver;

@@ -57,16 +57,19 @@ async function snapshot(url) {
         element.style.removeProperty('background-image');
         if (!element.getAttribute('style')) element.removeAttribute('style');
       }
-      // Tiles below the first screen are not laid out for the first frame: each keeps its
-      // measured size as a stand-in until it comes near the screen.
+      // Tiles below the first screen are left out of the first frame altogether: each keeps its
+      // measured size as a stand-in, and boot.js lets it be drawn near the screen (data-later
+      // holds where it was drawn) on the first scroll, once the app has taken over, or at once
+      // where the screen is taller.
       const cells = [...host.querySelectorAll('li.tile-grid-cell')];
       const copies = [...copy.querySelectorAll('li.tile-grid-cell')];
       cells.forEach((cell, index) => {
         const box = cell.getBoundingClientRect();
         const stand = copies[index];
         if (box.top < innerHeight || !stand) return;
-        stand.style.contentVisibility = 'auto';
+        stand.style.contentVisibility = 'hidden';
         stand.style.containIntrinsicSize = `auto ${box.width}px auto ${box.height}px`;
+        stand.setAttribute('data-later', String(Math.floor(box.top)));
       });
       // The shell's policy admits exactly these style attributes, by their hashes: the parser
       // applies them with the markup, where setting each through the style API from a script
