@@ -87,7 +87,14 @@
     cell.removeAttribute('data-later');
   };
   const revealAll = () => later.forEach(reveal);
-  for (const cell of later) if (Number(cell.getAttribute('data-later')) < innerHeight) reveal(cell);
+  // Asked of a media query, which needs no layout (innerHeight would force one here); on a
+  // screen no taller than the drawn one, one query answers for every tile.
+  const reaches = (cell) =>
+    matchMedia(`(min-height: ${Number(cell.getAttribute('data-later')) + 1}px)`).matches;
+  const nearest = [...later].sort(
+    (a, b) => Number(a.getAttribute('data-later')) - Number(b.getAttribute('data-later')),
+  )[0];
+  if (nearest && reaches(nearest)) for (const cell of later) if (reaches(cell)) reveal(cell);
   document.addEventListener('scroll', revealAll, { capture: true, passive: true, once: true });
 
   const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];
