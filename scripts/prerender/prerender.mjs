@@ -16,10 +16,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { minifySync } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { serve } from '../serve.mjs';
 
-const BOOT = readFileSync(path.join(import.meta.dirname, 'boot.js'), 'utf8');
+// Minified: the page parses and compiles it before its first frame.
+const BOOT = minifySync('boot.js', readFileSync(path.join(import.meta.dirname, 'boot.js'), 'utf8')).code;
 const WIDTH = 360;
 const HEIGHT = 800;
 
