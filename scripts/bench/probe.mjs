@@ -32,14 +32,20 @@ export function probe(target) {
     return false;
   };
 
-  // After the frame that shows a change has been produced: a task queued from the next
-  // animation frame runs once that frame has gone to the compositor.
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // A task queued from an animation frame callback runs once that frame has been produced and
+  // gone to the compositor. Queued at the scheduler's highest priority, it is the first task
+  // after the frame: work the page itself queued for after the frame (moving focus, effects,
+  // loads) does not delay the frame, and must not enter the measurement either.
+  const afterThisFrame = (done) => {
+    if (typeof scheduler === 'object' && typeof scheduler?.postTask === 'function') {
+      scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const afterNextPaint = (done) => requestAnimationFrame(() => afterThisFrame(done));
 
   /**
    * Resolves with the time of the first paint after `target` is met. The check runs once per
@@ -53,9 +59,7 @@ export function probe(target) {
           requestAnimationFrame(frame);
           return;
         }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        afterThisFrame(resolve);
       };
       requestAnimationFrame(frame);
     });
