@@ -28,7 +28,7 @@ import {
   tileCount,
   topRoute,
 } from './bench/measure.mjs';
-import { kb, mb, ms, range, ratio, summary, table, times } from './bench/stats.mjs';
+import { growthPerStep, kb, mb, ms, range, ratio, summary, table, times } from './bench/stats.mjs';
 import { appTarget, baselineTarget } from './bench/targets.mjs';
 import { traceColdStart } from './bench/trace.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -277,12 +277,7 @@ async function heap(browser, target) {
       if (done < HEAP_STEP) break;
     }
     if (breakdown.warm && cycles > WARM_CYCLES) breakdown.last = await heapBreakdown(cdp);
-    const warm = curve.find((point) => point.cycles === WARM_CYCLES);
-    const last = curve.at(-1);
-    const perStep =
-      warm && last && last.cycles > warm.cycles
-        ? (last.bytes - warm.bytes) / warm.bytes / ((last.cycles - warm.cycles) / HEAP_STEP)
-        : null;
+    const perStep = growthPerStep(curve, WARM_CYCLES, HEAP_STEP);
     const steps = curve.slice(1).map((point, i) => ({
       cycles: point.cycles,
       growth: (point.bytes - curve[i].bytes) / curve[i].bytes,
@@ -295,7 +290,7 @@ async function heap(browser, target) {
       curve,
       steps,
       breakdown,
-      /** Mean growth per HEAP_STEP cycles after WARM_CYCLES, as a fraction of the heap then. */
+      /** Growth per HEAP_STEP cycles after WARM_CYCLES (the curve's robust slope), as a fraction of the heap then. */
       perStep,
       stopped,
       maxStepAfterWarm: Math.max(...steps.filter((s) => s.cycles > WARM_CYCLES).map((s) => s.growth)),
@@ -394,7 +389,7 @@ function targetList(results) {
     taps4.back.median <= 40,
   );
   add(
-    `heap growth per ${HEAP_STEP} cycles after ${WARM_CYCLES} (mean; worst step)`,
+    `heap growth per ${HEAP_STEP} cycles after ${WARM_CYCLES} (slope; worst step)`,
     app.heap.perStep,
     `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)}); of it the app's objects and DOM: ${pct(ownGrowth(app.heap))}`,
     '≤ 1 %',

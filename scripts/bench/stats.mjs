@@ -36,3 +36,21 @@ export function table(header, rows) {
       .trimEnd();
   return [line(header), widths.map((w) => '─'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
+
+/**
+ * Growth per `step` cycles of a heap curve from `from` cycles on, as a fraction of the heap
+ * there: the median of the slopes between every pair of readings (Theil–Sen), so that one
+ * reading caught before a collection or during one does not decide the figure on its own.
+ * Null with fewer than two readings.
+ */
+export function growthPerStep(curve, from, step) {
+  const points = curve.filter((point) => point.cycles >= from);
+  const slopes = [];
+  for (let i = 0; i < points.length; i++)
+    for (let j = i + 1; j < points.length; j++)
+      slopes.push((points[j].bytes - points[i].bytes) / (points[j].cycles - points[i].cycles));
+  if (slopes.length === 0) return null;
+  const slope = median(slopes);
+  const base = median(points.map((point) => point.bytes - slope * (point.cycles - from)));
+  return (slope * step) / base;
+}
