@@ -166,6 +166,12 @@ export async function openAndBack(cdp) {
 export const tileCount = (cdp) => call(cdp, 'window.__bench.tileCount()');
 export const topRoute = (cdp) => call(cdp, 'window.__bench.topRoute()');
 
+/** Two full garbage collections: the second takes what the first one's finalisers let go. */
+async function collectGarbage(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 /**
  * What the page's heap holds after two full garbage collections, from a heap snapshot, in
  * bytes: DevTools' own records of the session's network requests (kept only because the bench
@@ -174,8 +180,7 @@ export const topRoute = (cdp) => call(cdp, 'window.__bench.topRoute()');
  * the app's own objects and its DOM. A leak of the app shows in the rest.
  */
 export async function heapBreakdown(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -203,8 +208,7 @@ export async function heapBreakdown(cdp) {
 
 /** Bytes of JS heap in use after two full garbage collections. */
 export async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }

@@ -37,7 +37,7 @@ export function probe(target) {
   // after the frame: work the page itself queued for after the frame (moving focus, effects,
   // loads) does not delay the frame, and must not enter the measurement either.
   const afterThisFrame = (done) => {
-    if (typeof scheduler === 'object' && typeof scheduler?.postTask === 'function') {
+    if (typeof scheduler === 'object' && typeof scheduler.postTask === 'function') {
       scheduler.postTask(() => done(performance.now()), { priority: 'user-blocking' });
       return;
     }

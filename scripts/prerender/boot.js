@@ -89,12 +89,10 @@
   const revealAll = () => later.forEach(reveal);
   // Asked of a media query, which needs no layout (innerHeight would force one here); on a
   // screen no taller than the drawn one, one query answers for every tile.
-  const reaches = (cell) =>
-    matchMedia(`(min-height: ${Number(cell.getAttribute('data-later')) + 1}px)`).matches;
-  const nearest = [...later].sort(
-    (a, b) => Number(a.getAttribute('data-later')) - Number(b.getAttribute('data-later')),
-  )[0];
-  if (nearest && reaches(nearest)) for (const cell of later) if (reaches(cell)) reveal(cell);
+  const drawnAt = (cell) => Number(cell.getAttribute('data-later'));
+  const reaches = (top) => matchMedia(`(min-height: ${top + 1}px)`).matches;
+  if (later.size > 0 && reaches(Math.min(...[...later].map(drawnAt))))
+    for (const cell of later) if (reaches(drawnAt(cell))) reveal(cell);
   document.addEventListener('scroll', revealAll, { capture: true, passive: true, once: true });
 
   const grids = [...host.querySelectorAll('ul.tile-grid[data-placed]')];

@@ -4,7 +4,7 @@
 // faces it drew with are written into index.html:
 // - the markup goes into #app, marked with the route it shows; the app hydrates it;
 // - pictures lose their addresses until after the first frame (boot.js gives them back), and
-//   tiles below the first screen skip layout until they come near it;
+//   tiles below the first screen are not drawn until the page scrolls or the app takes over;
 // - the fonts it drew with are preloaded, right after the style sheet, and a small inline
 //   script starts every face it drew with (the inlined icon fonts too) once the sheet is in;
 // - the app's script is preloaded, and started by boot.js once the first frame is out;
@@ -121,6 +121,10 @@ function fontStartScript(faces) {
 })();`;
 }
 
+/** A text's SHA-256 as the Content Security Policy names it. */
+const sha256 = (text) => createHash('sha256').update(text).digest('base64');
+const hashSource = (hash) => `'sha256-${hash}'`;
+
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
@@ -168,9 +172,9 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   if (!BOOT.includes('RIGHT_TO_LEFT_CODES'))
     throw new Error('pre-render: boot.js names no right-to-left codes');
   const boot = BOOT.trim().replace('RIGHT_TO_LEFT_CODES', () => JSON.stringify(rightToLeftCodes));
-  const bootHash = createHash('sha256').update(boot).digest('base64');
+  const bootHash = sha256(boot);
   const fontStart = fontStartScript(shot.faces);
-  const fontStartHash = createHash('sha256').update(fontStart).digest('base64');
+  const fontStartHash = sha256(fontStart);
 
   // The fonts follow the style sheet, so the sheet is asked for first.
   const sheet = html.match(/<link rel="stylesheet"[^>]*>/g)?.at(-1);
@@ -199,8 +203,8 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       `<template id="prerendered-frame">${plainFrame}</template>` +
       `<script>${boot}</script>`,
   );
-  const themesHash = createHash('sha256').update(shot.themes).digest('base64');
-  const styleHashes = shot.styles.map((style) => createHash('sha256').update(style).digest('base64'));
+  const themesHash = sha256(shot.themes);
+  const styleHashes = shot.styles.map(sha256);
   html = withPolicy(html, (directives) => {
     const script = directives.findIndex((d) => d.startsWith('script-src '));
     const style = directives.findIndex((d) => d.startsWith('style-src '));
@@ -212,7 +216,7 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       directives[index] = [
         name,
         sources[0],
-        ...hashes.map((hash) => `'sha256-${hash}'`),
+        ...hashes.map(hashSource),
         ...sources.slice(1),
       ].join(' ');
     };
@@ -223,7 +227,7 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       directives.splice(
         style + 1,
         0,
-        ["style-src-attr 'unsafe-hashes'", ...styleHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
+        ["style-src-attr 'unsafe-hashes'", ...styleHashes.map(hashSource)].join(' '),
       );
     return directives;
   });
