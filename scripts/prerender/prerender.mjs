@@ -213,12 +213,7 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
     const add = (index, ...hashes) => {
       const [name, ...sources] = directives[index].split(' ');
       // After 'self', ahead of the hosts.
-      directives[index] = [
-        name,
-        sources[0],
-        ...hashes.map(hashSource),
-        ...sources.slice(1),
-      ].join(' ');
+      directives[index] = [name, sources[0], ...hashes.map(hashSource), ...sources.slice(1)].join(' ');
     };
     add(script, bootHash, fontStartHash);
     add(style, themesHash);
