@@ -46,6 +46,11 @@ const WARM_CYCLES = 200;
 const ONLY_COLD = process.env.BENCH_ONLY === 'cold';
 const UNCHANGED = process.env.BENCH_UNCHANGED ? path.resolve(process.env.BENCH_UNCHANGED) : null;
 const RATES = [1, 4];
+// A closed page's renderer is still being torn down when the next cold start begins, and slows
+// it: without a pause the page measured after the heaviest one pays for it (measured: the same
+// build came to 0.73× or 0.78× of the React page by order alone; 0.78× in both with the pause).
+const SETTLE_MS = 300;
+const settle = () => new Promise((done) => setTimeout(done, SETTLE_MS));
 /** The parts of the heap snapshots, in the order they are printed. */
 const HEAP_PARTS = [
   ['rest', "the app's objects and DOM"],
@@ -111,6 +116,7 @@ async function coldStarts(browser, targets, dirs) {
     for (let i = 0; i < RUNS; i++) {
       // Alternate the pages so that drift of the machine touches both alike.
       for (const [name, target] of Object.entries(targets)) {
+        await settle();
         const run = await coldStart(browser, target, rate);
         results[name].runs[rate] ??= [];
         results[name].runs[rate].push(run.usable);
@@ -620,9 +626,13 @@ async function main() {
       generated: await search(browser, generated),
     };
     log('Traced cold starts…');
+    const traced = async (target) => {
+      await settle();
+      return traceColdStart(browser, target, 4);
+    };
     results.attribution = {
-      app: await traceColdStart(browser, targets.app, 4),
-      ...(targets.unchanged ? { unchanged: await traceColdStart(browser, targets.unchanged, 4) } : {}),
+      app: await traced(targets.app),
+      ...(targets.unchanged ? { unchanged: await traced(targets.unchanged) } : {}),
     };
     meta.loadAfter = os
       .loadavg()
