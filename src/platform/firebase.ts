@@ -12,6 +12,9 @@ export type FirebaseConnector = (config: FirebaseWebConfig) => Promise<void>;
  */
 export const appFirebaseConnector: FirebaseConnector = async (config) => {
   if (Capacitor.isNativePlatform()) return;
+  // Failing only after the caller holds the promise: a promise that is rejected before anyone
+  // handles it is reported as unhandled, and that report takes a stack trace at start-up.
+  await undefined;
   if (!config) throw new Error('No Firebase web configuration in this app definition');
   const { getApps, initializeApp } = await import('firebase/app');
   if (getApps().length === 0) initializeApp({ ...config });
