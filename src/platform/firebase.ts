@@ -10,12 +10,12 @@ export type FirebaseConnector = (config: FirebaseWebConfig) => Promise<void>;
  * configuration: without one the connection fails, which start-up logs and otherwise ignores.
  * The SDK is loaded only then, so apps without web analytics never download it.
  */
-export const appFirebaseConnector: FirebaseConnector = async (config) => {
-  if (Capacitor.isNativePlatform()) return;
-  // Failing only after the caller holds the promise: a promise that is rejected before anyone
-  // handles it is reported as unhandled, and that report takes a stack trace at start-up.
-  await undefined;
-  if (!config) throw new Error('No Firebase web configuration in this app definition');
-  const { getApps, initializeApp } = await import('firebase/app');
-  if (getApps().length === 0) initializeApp({ ...config });
+export const appFirebaseConnector: FirebaseConnector = (config) => {
+  if (Capacitor.isNativePlatform()) return Promise.resolve();
+  // Most apps have no web configuration: their failure is a rejected promise rather than a
+  // throw, which costs a walk of the stack at start-up when a debugger is attached.
+  if (!config) return Promise.reject(new Error('No Firebase web configuration in this app definition'));
+  return import('firebase/app').then(({ getApps, initializeApp }) => {
+    if (getApps().length === 0) initializeApp({ ...config });
+  });
 };
