@@ -19,13 +19,14 @@ afterAll(async () => {
  */
 const elementsOnSystemFonts = (page: Page) =>
   page.evaluate(() => {
-    const own = new Set([...document.fonts].map((face) => face.family.replace(/^["']|["']$/g, '')));
+    const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+    const own = new Set([...document.fonts].map((face) => unquoted(face.family)));
     const found: string[] = [];
     for (const element of document.body.querySelectorAll('*')) {
       if (element.closest('.preview-banner span, script, style, template')) continue;
       const style = getComputedStyle(element);
       if (style.display === 'none') continue;
-      const first = (style.fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, '');
+      const first = unquoted(style.fontFamily.split(',')[0] ?? '');
       if (!own.has(first)) found.push(`${element.localName}.${element.className} (${first})`);
     }
     return found;

@@ -147,7 +147,6 @@ describe('a custom page with hostile content', () => {
       () => launched(page),
       (urls) => urls.length >= 2,
       'the parse-time navigations',
-
       10_000,
     );
     for (const name of ['Top link', 'New window link'])
@@ -159,7 +158,6 @@ describe('a custom page with hostile content', () => {
         () => launched(page),
         (urls) => urls.length >= 6,
         'the policy',
-
         10_000,
       ),
     ).toEqual([
@@ -194,7 +192,6 @@ describe('a custom page with hostile content', () => {
         () => launched(page),
         (urls) => urls.length >= 2,
         'the policy',
-
         10_000,
       ),
     ).toEqual(['https://evil.test/base-link', 'https://evil.test/base-form?']);
@@ -263,7 +260,6 @@ describe('a website that moves its frame to the app', () => {
       () => routeNames(page),
       (names) => names.length === 3,
       'the activity',
-
       10_000,
     );
     await expectAppInPlace(page, WELCOME, [PLAYGROUND, WEBSITE, WELCOME]);

@@ -7,7 +7,7 @@ import { unpackDefinition } from './app/linkedDefinition';
 import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
-import { prefetchPageChunks } from './app/prefetchPages';
+import { PAGE_PREPARATION_WAIT, prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import { prepareThemeClasses } from './app/themeStyle';
 import type { InterstitialControls } from './engagement/adsContracts';
@@ -63,7 +63,7 @@ function attachRoot(setup: RootSetup) {
   const { app } = services;
   whenIdle(
     () => prepareThemeClasses(new Set(app.activities.map((entry) => entry.definition.theme ?? app.appTheme))),
-    { timeoutMs: 3000, fallbackMs: 500 },
+    PAGE_PREPARATION_WAIT,
   );
   registerOfflineWorker();
 }

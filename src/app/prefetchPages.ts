@@ -1,4 +1,4 @@
-import { whenIdle } from '../platform/whenIdle';
+import { type IdleWait, whenIdle } from '../platform/whenIdle';
 import type { ActivityKind, AppDefinition } from './model';
 
 // The code of the page kinds that are not on the first page, fetched and evaluated once the
@@ -14,7 +14,10 @@ const DRAWER_CHUNK = () => import('../navigation/drawer/DrawerSheet');
 
 type WhenIdle = (run: () => void) => void;
 
-const browserIdle: WhenIdle = (run) => whenIdle(run, { timeoutMs: 3000, fallbackMs: 500 });
+/** How work that readies the pages after the first one waits for the browser to be idle. */
+export const PAGE_PREPARATION_WAIT: IdleWait = { timeoutMs: 3000, fallbackMs: 500 };
+
+const browserIdle: WhenIdle = (run) => whenIdle(run, PAGE_PREPARATION_WAIT);
 
 /**
  * Fetches, one per idle period, the chunks of the page kinds this app has (and the drawer's
