@@ -253,7 +253,14 @@ async function visitEveryTile(cdp) {
 /**
  * Heap after start, after opening every tile once (which also warms up every code path a
  * cycle takes), then every HEAP_STEP open-and-back cycles up to CYCLES: the curve. Growth is
- * judged per HEAP_STEP cycles after the first WARM_CYCLES (caches and the JIT settle first).
+ * judged per HEAP_STEP cycles after the first WARM_CYCLES (caches settle first).
+ *
+ * Each reading also takes a heap snapshot, for the share of compiled code in it. Growth is
+ * judged without that code: the engine goes on optimising functions as their calls add up, for
+ * hundreds of cycles after the first 200, up to a bound set by the code that runs, whatever the
+ * page holds on to. (Measured on the app, 200 to 600 cycles: its heap grew by 2.7 % per 100
+ * cycles, three quarters of it new optimised code for some 170 functions of the app, its UI
+ * library and the bench's probe; with the optimising compilers switched off, by 0.7 %.)
  */
 async function heap(browser, target) {
   const session = await started(browser, target, 1);
@@ -262,12 +269,15 @@ async function heap(browser, target) {
     await page.waitForTimeout(500);
     const afterStart = await heapUsed(cdp);
     const visited = [...(await visitEveryTile(cdp))];
-    const afterVisits = (await tileCount(cdp)) > 0 ? await heapUsed(cdp) : null;
-    const curve = afterVisits === null ? [] : [{ cycles: 0, bytes: afterVisits }];
+    const reading = async (cycles) => {
+      const bytes = await heapUsed(cdp);
+      const parts = await heapBreakdown(cdp);
+      return { cycles, bytes, code: parts.code, parts };
+    };
+    const curve = (await tileCount(cdp)) > 0 ? [await reading(0)] : [];
+    const afterVisits = curve[0]?.bytes ?? null;
     let cycles = 0;
     let stopped = null;
-    /** Where the heap's bytes are, after WARM_CYCLES and at the end of the curve. */
-    const breakdown = { warm: null, last: null };
     while (afterVisits !== null && cycles < CYCLES && !stopped) {
       let done = 0;
       try {
@@ -278,26 +288,33 @@ async function heap(browser, target) {
         break;
       }
       if (done === 0) break;
-      curve.push({ cycles, bytes: await heapUsed(cdp) });
-      if (cycles === WARM_CYCLES) breakdown.warm = await heapBreakdown(cdp);
+      curve.push(await reading(cycles));
       if (done < HEAP_STEP) break;
     }
-    if (breakdown.warm && cycles > WARM_CYCLES) breakdown.last = await heapBreakdown(cdp);
-    const perStep = growthPerStep(curve, WARM_CYCLES, HEAP_STEP);
-    const steps = curve.slice(1).map((point, i) => ({
+    /** Where the heap's bytes are, after WARM_CYCLES and at the end of the curve. */
+    const warm = curve.find((point) => point.cycles === WARM_CYCLES);
+    const last = curve.at(-1);
+    const breakdown = {
+      warm: warm?.parts ?? null,
+      last: warm && last.cycles > WARM_CYCLES ? last.parts : null,
+    };
+    const withoutCode = curve.map((point) => ({ cycles: point.cycles, bytes: point.bytes - point.code }));
+    const steps = withoutCode.slice(1).map((point, i) => ({
       cycles: point.cycles,
-      growth: (point.bytes - curve[i].bytes) / curve[i].bytes,
+      growth: (point.bytes - withoutCode[i].bytes) / withoutCode[i].bytes,
     }));
     return {
       afterStart,
       visited,
       afterVisits,
       cycles,
-      curve,
+      curve: curve.map(({ parts, ...point }) => point),
       steps,
       breakdown,
-      /** Growth per HEAP_STEP cycles after WARM_CYCLES (the curve's robust slope), as a fraction of the heap then. */
-      perStep,
+      /** Growth per HEAP_STEP cycles after WARM_CYCLES without compiled code (the curve's robust slope), as a fraction of the heap then. */
+      perStep: growthPerStep(withoutCode, WARM_CYCLES, HEAP_STEP),
+      /** The same with compiled code. */
+      perStepWithCode: growthPerStep(curve, WARM_CYCLES, HEAP_STEP),
       stopped,
       maxStepAfterWarm: Math.max(...steps.filter((s) => s.cycles > WARM_CYCLES).map((s) => s.growth)),
       errors: session.errors,
@@ -323,6 +340,8 @@ async function search(browser, target) {
 
 const pct = (fraction) =>
   fraction === null || fraction === undefined ? 'n/a' : `${(fraction * 100).toFixed(2)} %`;
+
+const heapReading = (point) => (point ? `${mb(point.bytes)} (${mb(point.code)})` : '');
 
 /** Growth per HEAP_STEP cycles of the snapshots' app objects and DOM, after WARM_CYCLES. */
 function ownGrowth(heap) {
@@ -395,9 +414,9 @@ function targetList(results) {
     taps4.back.median <= 40,
   );
   add(
-    `heap growth per ${HEAP_STEP} cycles after ${WARM_CYCLES} (slope; worst step)`,
+    `JS heap growth without compiled code per ${HEAP_STEP} cycles after ${WARM_CYCLES} (slope; worst step)`,
     app.heap.perStep,
-    `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)}); of it the app's objects and DOM: ${pct(ownGrowth(app.heap))}`,
+    `${pct(app.heap.perStep)} (worst ${pct(app.heap.maxStepAfterWarm)}); with compiled code ${pct(app.heap.perStepWithCode)} (React page ${pct(results.baseline.heap.perStepWithCode)}); the snapshots' app objects and DOM: ${pct(ownGrowth(app.heap))}`,
     '≤ 1 %',
     app.heap.perStep <= 0.01,
   );
@@ -435,11 +454,17 @@ function report(results, meta) {
       ...columns((r) => `${r.taps[1].lost?.length ?? 0} / ${r.taps[4].lost?.length ?? 0}`),
     ),
     row('JS heap after start', ...columns((r) => mb(r.heap.afterStart))),
-    row(`JS heap after opening every tile once`, ...columns((r) => mb(r.heap.afterVisits))),
+    row(
+      `JS heap after opening every tile once (of it compiled code)`,
+      ...columns((r) => heapReading(r.heap.curve[0])),
+    ),
     ...app.heap.curve
       .slice(1)
       .map((point, i) =>
-        row(`JS heap after ${point.cycles} more cycles`, ...columns((r) => mb(r.heap.curve[i + 1]?.bytes))),
+        row(
+          `JS heap after ${point.cycles} more cycles (of it compiled code)`,
+          ...columns((r) => heapReading(r.heap.curve[i + 1])),
+        ),
       ),
   ];
   rows.push(

@@ -206,8 +206,13 @@ export async function heapBreakdown(cdp) {
   return parts;
 }
 
-/** Bytes of JS heap in use after two full garbage collections. */
+/**
+ * Bytes of JS heap in use after two full garbage collections. The engine's console store is
+ * emptied first: it keeps the values of the last 1,000 messages logged, for developer tools,
+ * so a page that logs as it goes fills it up to that bound, leak or not.
+ */
 export async function heapUsed(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
