@@ -38,6 +38,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = Number(process.env.BENCH_TAPS ?? 15);
+/** Fresh sessions that each open every page kind once: a first open is the median of theirs. */
+const FIRST_OPENS = Number(process.env.BENCH_FIRST_OPENS ?? 5);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 600);
 /** Heap readings every this many cycles; growth is judged after the first WARM_CYCLES. */
 const HEAP_STEP = 100;
@@ -155,9 +157,11 @@ function tileKinds(definition) {
 
 /**
  * Taps per page kind: the first tile of each kind once (the first open of that kind, its code
- * fetched when the browser was idle after the first page, or now), then the same tiles round
- * and round (warm). Every open is followed by back. The session waits until the app answers
- * and a second more, as a person does before the first tap.
+ * fetched when the browser was idle after the first page, or now), in FIRST_OPENS fresh
+ * sessions, since one open per run is at the mercy of one slow moment of the machine; then, in
+ * the first session, the same tiles round and round (warm). Every open is followed by back.
+ * Each session waits until the app answers and a second more, as a person does before the
+ * first tap.
  */
 async function taps(browser, target, kinds) {
   // A page without kinds (the baseline) is tapped round its list.
@@ -167,59 +171,67 @@ async function taps(browser, target, kinds) {
   });
   const result = {};
   for (const rate of RATES) {
-    const session = await started(browser, target, rate);
-    try {
-      if (target.interactiveMark)
-        await session.page.waitForFunction(
-          (name) => performance.getEntriesByName(name).length > 0,
-          target.interactiveMark,
-        );
-      await session.page.waitForTimeout(1000);
-      const perKind = {};
-      const back = [];
-      const lost = [];
-      const step = async (kind, index) => {
-        let open;
-        let backMs;
-        try {
-          open = await openNextTile(session.cdp, index);
-          if (open !== null) backMs = await goBack(session.cdp);
-        } catch (error) {
-          // A page that never showed: noted, and the bench carries on from the first page.
-          lost.push({
-            kind,
-            index,
-            error: String(error),
-            route: await topRoute(session.cdp).catch(() => null),
-          });
-          await session.page.goto(target.url);
-          await session.page.evaluate(() => window.__bench.startup);
-          return;
+    const perKind = {};
+    const back = [];
+    const lost = [];
+    // Every session opens each kind once, its first open; the first session then goes on
+    // round the kinds for the warm taps, and its back steps are the ones measured.
+    for (let sessionIndex = 0; sessionIndex < FIRST_OPENS; sessionIndex++) {
+      await settle();
+      const session = await started(browser, target, rate);
+      try {
+        if (target.interactiveMark)
+          await session.page.waitForFunction(
+            (name) => performance.getEntriesByName(name).length > 0,
+            target.interactiveMark,
+          );
+        await session.page.waitForTimeout(1000);
+        const step = async (kind, index, first) => {
+          let open;
+          let backMs;
+          try {
+            open = await openNextTile(session.cdp, index);
+            if (open !== null) backMs = await goBack(session.cdp);
+          } catch (error) {
+            // A page that never showed: noted, and the bench carries on from the first page.
+            lost.push({
+              kind,
+              index,
+              error: String(error),
+              route: await topRoute(session.cdp).catch(() => null),
+            });
+            await session.page.goto(target.url);
+            await session.page.evaluate(() => window.__bench.startup);
+            return;
+          }
+          if (open === null) return;
+          perKind[kind] ??= { first: [], warm: [] };
+          perKind[kind][first ? 'first' : 'warm'].push(open);
+          if (sessionIndex === 0) back.push(backMs);
+        };
+        for (const [kind, index] of firstOfKind) await step(kind, index, true);
+        if (sessionIndex > 0) continue;
+        const order = [...firstOfKind];
+        for (let i = 0; i < TAPS; i++) {
+          const [kind, index] = order[i % order.length];
+          await step(kind, index, false);
         }
-        if (open === null) return;
-        perKind[kind] ??= { first: null, warm: [] };
-        if (perKind[kind].first === null) perKind[kind].first = open;
-        else perKind[kind].warm.push(open);
-        back.push(backMs);
-      };
-      for (const [kind, index] of firstOfKind) await step(kind, index);
-      const order = [...firstOfKind];
-      for (let i = 0; i < TAPS; i++) {
-        const [kind, index] = order[i % order.length];
-        await step(kind, index);
+      } finally {
+        await session.context.close();
       }
-      const warm = Object.values(perKind).flatMap((k) => k.warm);
-      result[rate] = {
-        lost,
-        open: summary(warm),
-        back: summary(back),
-        kinds: Object.fromEntries(
-          Object.entries(perKind).map(([kind, k]) => [kind, { first: k.first, warm: summary(k.warm) }]),
-        ),
-      };
-    } finally {
-      await session.context.close();
     }
+    const warm = Object.values(perKind).flatMap((k) => k.warm);
+    result[rate] = {
+      lost,
+      open: summary(warm),
+      back: summary(back),
+      kinds: Object.fromEntries(
+        Object.entries(perKind).map(([kind, k]) => [
+          kind,
+          { first: summary(k.first), warm: summary(k.warm) },
+        ]),
+      ),
+    };
   }
   return result;
 }
@@ -404,7 +416,13 @@ function targetList(results) {
       '≤ 60 ms',
       k.warm.median <= 60,
     );
-    add(`tap → ${kind} drawn, CPU 4×, first open`, k.first, ms(k.first), '≤ 90 ms', k.first <= 90);
+    add(
+      `tap → ${kind} drawn, CPU 4×, first open (median of ${FIRST_OPENS} sessions)`,
+      k.first.median,
+      range(k.first),
+      '≤ 90 ms',
+      k.first.median <= 90,
+    );
   }
   add(
     'back → first page drawn, CPU 4× (median)',
@@ -488,7 +506,7 @@ function report(results, meta) {
         `${kind}, CPU ${rate}×`,
         ...columns((r) => {
           const k = r.taps[rate].kinds?.[kind];
-          return k ? `${ms(k.first)} / ${ms(k.warm.median)}` : '';
+          return k ? `${ms(k.first.median)} / ${ms(k.warm.median)}` : '';
         }),
       ),
     ),
@@ -512,7 +530,7 @@ function report(results, meta) {
     '',
     table(['', ...names], rows),
     '',
-    'Tap → page drawn per page kind (first open / warm median):',
+    `Tap → page drawn per page kind (first open, median of ${FIRST_OPENS} sessions / warm, median):`,
     table(['', ...names], kindRows),
     '',
     'Search per keystroke (key press to paint):',
