@@ -14,6 +14,7 @@ import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform, type Platform } from './platform';
+import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
 import { whenIdle } from './platform/whenIdle';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
@@ -37,7 +38,10 @@ function attachRoot(setup: RootSetup) {
       if ((await navigator.back()) === 'exit') void CapacitorApp.exitApp();
     });
   } else {
-    new HistorySync(navigator, browserHistoryPort(), (route) => route?.name ?? null).start();
+    // A page's history entry is written after its first frame: it need not delay that frame.
+    new HistorySync(navigator, browserHistoryPort(), (route) => route?.name ?? null, {
+      writePushes: afterThisFrame,
+    }).start();
   }
 
   const host = document.getElementById('app') as HTMLElement;

@@ -39,12 +39,9 @@ function appAtDepth(depth: number) {
   const navigator = new Navigator<string>((name) => name);
   navigator.pushNamed('/home');
   let exits = 0;
-  new HistorySync(
-    navigator,
-    history,
-    (route) => route?.name ?? null,
-    () => exits++,
-  ).start();
+  new HistorySync(navigator, history, (route) => route?.name ?? null, {
+    onExit: () => exits++,
+  }).start();
   for (let i = 1; i <= depth; i++) navigator.pushNamed(`/page${i}`);
   history.pushed.length = 0;
   return { history, navigator, exits: () => exits };

@@ -116,3 +116,72 @@ describe('HistorySync', () => {
     expect(history.url).toBe('https://elsewhere.test/');
   });
 });
+
+/** Frames the test shows one at a time: entries written after a frame wait for `show()`. */
+function frames() {
+  const waiting: (() => void)[] = [];
+  return {
+    writePushes: (write: () => void) => void waiting.push(write),
+    show: () => {
+      for (const write of waiting.splice(0)) write();
+    },
+  };
+}
+
+function setupWrittenAfterFrame() {
+  const history = new FakeHistory();
+  const navigator = new Navigator<string>((name) => name);
+  navigator.pushNamed('/home');
+  const frame = frames();
+  let exits = 0;
+  new HistorySync(navigator, history, (route) => route?.name ?? null, {
+    writePushes: frame.writePushes,
+    onExit: () => exits++,
+  }).start();
+  return { history, navigator, frame, exits: () => exits };
+}
+
+describe('HistorySync writing entries after the frame', () => {
+  it('writes a push’s entry once its frame is shown, each with the address it had', () => {
+    const { history, navigator, frame } = setupWrittenAfterFrame();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home']);
+    frame.show();
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home', '/a', '/b']);
+    expect(history.index).toBe(3);
+  });
+
+  it('takes nothing back from the history for a page closed before its entry was written', async () => {
+    const { history, navigator, frame } = setupWrittenAfterFrame();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    navigator.pop();
+    frame.show();
+    await settle();
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/home', '/a']);
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('closes the top page on a back press before its entry was written, and writes the entries again', async () => {
+    const { history, navigator, frame, exits } = setupWrittenAfterFrame();
+    navigator.pushNamed('/a');
+    frame.show();
+    navigator.pushNamed('/b');
+    history.pressBack();
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    frame.show();
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.url)).toEqual(['/home', '/home', '/a']);
+    history.pressBack();
+    await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(exits()).toBe(0);
+    history.pressBack();
+    await settle();
+    expect(exits()).toBe(1);
+  });
+});

@@ -41,6 +41,11 @@ const depthOf = (state: unknown): number | null => {
  * History moves are asynchronous (`go` answers with a later popstate), so the sync keeps its
  * own depth and applies changes one at a time: a push that follows an app-initiated pop waits
  * until the browser has finished going back.
+ *
+ * A push's entry may be written later than the push (`writePushes`): a new entry costs the
+ * browser a few milliseconds that need not delay the page's first frame. Until it is written,
+ * closing that page takes nothing back from the history, and a back press (the browser then
+ * steps back from the entry below) closes the top page and writes the entries again.
  */
 export class HistorySync implements NavigatorObserver {
   /** Depth of the history entry the browser is on, counted from the app's first entry (0, below the first page). */
@@ -48,14 +53,25 @@ export class HistorySync implements NavigatorObserver {
   private pendingPops = 0;
   private queue: (() => void)[] = [];
   private detach: (() => void) | null = null;
+  /** The addresses of pushes whose entries are not written yet, oldest first. */
+  private unwritten: string[] = [];
+  private readonly onExit: () => void;
+  private readonly writePushes: (write: () => void) => void;
 
   constructor(
     private readonly navigator: Navigator,
     private readonly port: HistoryPort,
     private readonly urlFor: (route: Route | null) => string | null,
-    /** Leaves the app: by default the browser goes on back to whatever came before it. */
-    private readonly onExit: () => void = () => port.go(-1),
-  ) {}
+    options: {
+      /** Leaves the app: by default the browser goes on back to whatever came before it. */
+      readonly onExit?: () => void;
+      /** When the entries of pushes are written: by default at once. */
+      readonly writePushes?: (write: () => void) => void;
+    } = {},
+  ) {
+    this.onExit = options.onExit ?? (() => port.go(-1));
+    this.writePushes = options.writePushes ?? ((write) => write());
+  }
 
   /**
    * Call after the first route has been pushed. The first page sits one entry above the app's
@@ -72,17 +88,28 @@ export class HistorySync implements NavigatorObserver {
 
   stop(): void {
     this.detach?.();
+    this.unwritten = [];
   }
 
   didPush(): void {
-    this.enqueue(() => {
-      this.depth += 1;
-      this.port.pushState({ lumivarDepth: this.depth }, '', this.currentUrl());
-    });
+    this.unwritten.push(this.currentUrl());
+    if (this.unwritten.length === 1) this.writePushes(() => this.writeUnwritten());
+  }
+
+  private writeUnwritten() {
+    const urls = this.unwritten;
+    this.unwritten = [];
+    for (const url of urls)
+      this.enqueue(() => {
+        this.depth += 1;
+        this.port.pushState({ lumivarDepth: this.depth }, '', url);
+      });
   }
 
   didPop(): void {
     if (this.poppingFromBrowser) return;
+    // The page's entry was never written: there is nothing to take back.
+    if (this.unwritten.pop() !== undefined) return;
     this.enqueue(() => {
       this.pendingPops += 1;
       this.port.go(-1);
@@ -125,11 +152,18 @@ export class HistorySync implements NavigatorObserver {
     }
     const steps = this.depth - target;
     this.depth = target;
-    void this.systemBack(steps);
+    // The browser stepped back from below the pages whose entries were not written yet: they
+    // are written again once the back steps are done.
+    const unwritten = this.unwritten.length;
+    this.unwritten = [];
+    void this.systemBack(steps, unwritten);
   }
 
-  /** The user pressed the browser's back button `steps` times. */
-  private async systemBack(steps: number) {
+  /**
+   * The user pressed the browser's back button `steps` times, with `unwritten` pages above the
+   * entry the browser stepped back from.
+   */
+  private async systemBack(steps: number, unwritten: number) {
     for (let i = 0; i < steps; i++) {
       this.poppingFromBrowser = true;
       let result: Awaited<ReturnType<Navigator['back']>>;
@@ -145,9 +179,10 @@ export class HistorySync implements NavigatorObserver {
       if (result === 'intercepted') {
         // The page kept itself (a web page stepped back in its own history): put back the
         // entries the browser dropped so that the stack and the history stay the same depth.
-        for (let j = i; j < steps; j++) this.didPush();
+        for (let j = i; j < steps + unwritten; j++) this.didPush();
         return;
       }
     }
+    for (let j = 0; j < unwritten; j++) this.didPush();
   }
 }
