@@ -99,6 +99,31 @@ describe('dashboard', () => {
     expect(errors).toEqual([]);
   });
 
+  it('closes a page on a back press made as its tile is tapped, and keeps the history in step', async () => {
+    const { page, errors } = await openApp(browser, '/');
+    const firstTile = page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('list', { name: 'Tiles' })
+      .getByRole('button')
+      .first();
+    await firstTile.waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    // The tap and the back press in one task: the back arrives before the new page's frame.
+    await firstTile.evaluate((button: HTMLElement) => {
+      button.click();
+      history.back();
+    });
+    await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
+    await expectShown(page, dashboard);
+    expect(new URL(page.url()).pathname).toBe(dashboard.path);
+    // The first page is back on its own entry, one above the app's first.
+    await page.waitForFunction(() => (history.state as { lumivarDepth?: number } | null)?.lumivarDepth === 1);
+    // One more back press leaves the app: its first page sits one entry above the app's first.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+  });
+
   it('shares the store link; without a share sheet it copies it and says so', async () => {
     const { page, context } = await openApp(browser, '/');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
