@@ -19,7 +19,7 @@ import {
   coldStart,
   earlyTap,
   goBack,
-  heapBreakdown,
+  heapReading,
   heapUsed,
   openAndBack,
   openNextTile,
@@ -282,8 +282,7 @@ async function heap(browser, target) {
     const afterStart = await heapUsed(cdp);
     const visited = [...(await visitEveryTile(cdp))];
     const reading = async (cycles) => {
-      const bytes = await heapUsed(cdp);
-      const parts = await heapBreakdown(cdp);
+      const { bytes, parts } = await heapReading(cdp);
       return { cycles, bytes, code: parts.code, parts };
     };
     const curve = (await tileCount(cdp)) > 0 ? [await reading(0)] : [];
@@ -353,7 +352,7 @@ async function search(browser, target) {
 const pct = (fraction) =>
   fraction === null || fraction === undefined ? 'n/a' : `${(fraction * 100).toFixed(2)} %`;
 
-const heapReading = (point) => (point ? `${mb(point.bytes)} (${mb(point.code)})` : '');
+const shownHeapReading = (point) => (point ? `${mb(point.bytes)} (${mb(point.code)})` : '');
 
 /** Growth per HEAP_STEP cycles of the snapshots' app objects and DOM, after WARM_CYCLES. */
 function ownGrowth(heap) {
@@ -474,14 +473,14 @@ function report(results, meta) {
     row('JS heap after start', ...columns((r) => mb(r.heap.afterStart))),
     row(
       `JS heap after opening every tile once (of it compiled code)`,
-      ...columns((r) => heapReading(r.heap.curve[0])),
+      ...columns((r) => shownHeapReading(r.heap.curve[0])),
     ),
     ...app.heap.curve
       .slice(1)
       .map((point, i) =>
         row(
           `JS heap after ${point.cycles} more cycles (of it compiled code)`,
-          ...columns((r) => heapReading(r.heap.curve[i + 1])),
+          ...columns((r) => shownHeapReading(r.heap.curve[i + 1])),
         ),
       ),
   ];

@@ -173,14 +173,13 @@ async function collectGarbage(cdp) {
 }
 
 /**
- * What the page's heap holds after two full garbage collections, from a heap snapshot, in
- * bytes: DevTools' own records of the session's network requests (kept only because the bench
- * drives the page through DevTools), the page's console message store (kept by the browser up
- * to a fixed number of messages, then the oldest go), the engine's compiled code, and the rest:
- * the app's own objects and its DOM. A leak of the app shows in the rest.
+ * What the page's heap holds, from a heap snapshot, in bytes: DevTools' own records of the
+ * session's network requests (kept only because the bench drives the page through DevTools),
+ * the page's console message store (kept by the browser up to a fixed number of messages, then
+ * the oldest go), the engine's compiled code, and the rest: the app's own objects and its DOM.
+ * A leak of the app shows in the rest.
  */
-export async function heapBreakdown(cdp) {
-  await collectGarbage(cdp);
+async function heapParts(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -216,6 +215,12 @@ export async function heapUsed(cdp) {
   await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** The JS heap in use (`heapUsed`) and, from a snapshot of that same collected heap, its parts. */
+export async function heapReading(cdp) {
+  const bytes = await heapUsed(cdp);
+  return { bytes, parts: await heapParts(cdp) };
 }
 
 /**

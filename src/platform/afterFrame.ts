@@ -4,9 +4,15 @@
 const NO_FRAME_WAIT_MS = 100;
 
 /**
- * Runs `run` once, right after the frame being drawn has been shown; in a page that draws no
- * frames, after a short wait instead.
+ * Runs `run` in the first task after the frame being drawn has been produced (where there are
+ * no animation frames at all, in the next task).
  */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** Like `afterNextFrame`, and in a page that draws no frames, after a short wait instead. */
 export function afterThisFrame(run: () => void): void {
   let done = false;
   const once = () => {
@@ -14,6 +20,6 @@ export function afterThisFrame(run: () => void): void {
     done = true;
     run();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
+  afterNextFrame(once);
   setTimeout(once, NO_FRAME_WAIT_MS);
 }

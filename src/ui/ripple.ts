@@ -6,6 +6,7 @@
 // layout pass of the page. A tap's click handler must not wait for that: the wave of a tap is
 // drawn after the click has been handled and its frame (often the next page) is on screen; a
 // press that is held without a click yet gets its wave after a short wait.
+import { afterNextFrame } from '../platform/afterFrame';
 import './ripple.css';
 
 const RELEASE_EVENTS = ['pointerup', 'pointercancel', 'dragstart'] as const;
@@ -17,9 +18,6 @@ interface PressPoint {
   readonly clientX: number;
   readonly clientY: number;
 }
-
-/** Schedules the frame-after-next: the wave is drawn once the click's own frame has been produced. */
-const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** The release of each press still held down, by its control, so that a gesture can let it go early. */
 const held = new Map<HTMLElement, () => void>();
@@ -59,6 +57,7 @@ export function startRipple(event: PressPoint) {
   };
   const onClick = () => {
     clearTimeout(holdTimer);
+    // The wave is drawn once the click's own frame has been produced.
     afterNextFrame(draw);
   };
   const release = () => {

@@ -2,21 +2,13 @@ import { createElement, useContext, useEffect, useMemo, useState, useSyncExterna
 import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../app/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
+import { afterNextFrame } from '../../platform/afterFrame';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
 import { StoreResultsView } from './StoreResultsView';
 import { SearchModeStore } from './searchMode';
 import { SearchResultsStore, showsResults } from './searchResults';
-
-/**
- * Runs once the frame being drawn is painted: soon enough that the first keystroke, which may
- * follow the opening tap within a few frames, finds the index made.
- */
-const afterNextPaint = (run: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-};
 
 /**
  * The search of one page frame. Its mode and results live in hook state, so they last as long
@@ -57,7 +49,9 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
         // first search, which reports it.
         if (searches)
           void stores.results.preload().then((matcher) => {
-            if (matcher) afterNextPaint(() => prepareSearch(app.activities, matcher));
+            // Once the opening frame is painted: soon enough that the first keystroke, which may
+            // follow the tap within a few frames, finds the index made.
+            if (matcher) afterNextFrame(() => prepareSearch(app.activities, matcher));
           });
       },
       search,
