@@ -8,16 +8,6 @@ const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, has
 export async function openPage(browser, target, { rate = 1 } = {}) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(probe, target);
-  // The ads preview's interstitials would hold taps and back steps: the bench measures without
-  // them, switched off as the builder's endpoint does, by the ping's answer.
-  await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '{"isEnabled": false}',
-    }),
-  );
   const page = await context.newPage();
   const origin = new URL(target.url).origin;
   const outside = [];
@@ -27,8 +17,34 @@ export async function openPage(browser, target, { rate = 1 } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
+  await answerPing(cdp);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp, outside, errors };
+}
+
+const PING_ANSWER = Buffer.from('{"isEnabled": false}').toString('base64');
+
+/**
+ * The ads preview's interstitials would hold taps and back steps: the bench measures without
+ * them, switched off as the builder's endpoint does, by the ping's answer. Only the ping is held
+ * and answered here: a route of the driver's would hold every request of the page for a round
+ * trip to this process and switch the browser's cache off, neither of which a phone does.
+ */
+async function answerPing(cdp) {
+  cdp.on('Fetch.requestPaused', ({ requestId }) => {
+    cdp
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: 'content-type', value: 'application/json' },
+          { name: 'access-control-allow-origin', value: '*' },
+        ],
+        body: PING_ANSWER,
+      })
+      .catch(() => undefined);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/v3/ping/*', requestStage: 'Request' }] });
 }
 
 /** One cold start: navigation start to the first page usable, and what was loaded before it. */
