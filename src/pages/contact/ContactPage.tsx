@@ -6,9 +6,8 @@ import { ContactRowButton } from './ContactRowButton';
 import { contactRows } from './contactUris';
 import { copyWithNotice, launchWithNotice } from './pageActions';
 import './contact.css';
+import { assetCssUrl, assetUrl } from '../../ui/assetUrl';
 import { MaterialIcon } from '../../ui/MaterialIcon';
-
-const assetSrc = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 /**
  * The app author's card: a picture header with three lines, round link buttons straddling its
@@ -22,10 +21,7 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
   return (
     <AppShell definition={definition}>
       <div class="contact">
-        <header
-          class="contact-header"
-          style={{ backgroundImage: `url("${assetSrc(definition.headerImage)}")` }}
-        >
+        <header class="contact-header" style={{ backgroundImage: assetCssUrl(definition.headerImage) }}>
           <h2 class="contact-name">{definition.name}</h2>
           <p class="contact-subtitle">{definition.subtitle}</p>
           <p class="contact-third-line">{definition.thirdLine}</p>
@@ -63,7 +59,7 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
                 aria-label={link.url}
                 onClick={() => open(link.url)}
               >
-                <img src={assetSrc(link.image)} alt="" width={48} height={48} />
+                <img src={assetUrl(link.image)} alt="" width={48} height={48} />
               </button>
             ))}
           </nav>
