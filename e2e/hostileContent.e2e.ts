@@ -241,14 +241,19 @@ describe('a website that moves its frame to the app', () => {
             contentType: 'text/html',
             body: `<!doctype html><h1>A moving site</h1>
 <button>Move into the app</button>
-<script>document.querySelector('button').onclick = () => { location.href = ${JSON.stringify(`${baseUrl()}${to}`)}; };</script>`,
+<script>
+const button = document.querySelector('button');
+button.onclick = () => { location.href = ${JSON.stringify(`${baseUrl()}${to}`)}; };
+button.dataset.ready = '';
+</script>`,
           }),
         );
       },
       localBrowser,
     );
     await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
-    await shownFrame(app.page).getByRole('button', { name: 'Move into the app' }).click();
+    // Pressed once its handler is set: a press before that would move nothing.
+    await shownFrame(app.page).locator('button[data-ready]', { hasText: 'Move into the app' }).click();
     return app;
   }
 
