@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DashboardTile, findActivityByPath } from '../src/app/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
+import { expectAddress } from './routeParts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,7 +116,7 @@ describe('dashboard', () => {
     });
     await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
     await expectShown(page, dashboard);
-    expect(new URL(page.url()).pathname).toBe(dashboard.path);
+    await expectAddress(page, dashboard.path);
     // The first page is back on its own entry, one above the app's first.
     await page.waitForFunction(() => (history.state as { lumivarDepth?: number } | null)?.lumivarDepth === 1);
     // One more back press leaves the app: its first page sits one entry above the app's first.

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { animationsSettled, launchBrowser, openApp } from './harness';
+import { expectAddress } from './routeParts';
 
 const GALLERY = '/photogallery_1673366303_cf7489e1e0';
 const definition = JSON.parse(
@@ -137,7 +138,7 @@ describe('photo gallery', () => {
     const { page, context, errors } = await openGallery();
     await openViewer(page, 1);
     // The viewer is an unnamed page above the gallery: the address still names the gallery.
-    expect(new URL(page.url()).pathname).toBe(GALLERY);
+    await expectAddress(page, GALLERY);
     await expect(page.locator('.route-page').last().getAttribute('data-route')).resolves.toBe('');
     await expect(page.getByRole('button', { name: 'zoom' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'share' }).isVisible()).resolves.toBe(true);
@@ -161,7 +162,7 @@ describe('photo gallery', () => {
     await page.locator('.pswp').waitFor({ state: 'detached' });
     await expect(page.getByRole('list', { name: 'Gallery' }).isVisible()).resolves.toBe(true);
     await expect(page.locator('.route-page').count()).resolves.toBe(1);
-    expect(new URL(page.url()).pathname).toBe(GALLERY);
+    await expectAddress(page, GALLERY);
     expect(errors).toEqual([]);
   });
 
@@ -171,7 +172,7 @@ describe('photo gallery', () => {
     await page.goBack();
     await page.locator('.pswp').waitFor({ state: 'detached' });
     await expect(page.getByRole('list', { name: 'Gallery' }).isVisible()).resolves.toBe(true);
-    expect(new URL(page.url()).pathname).toBe(GALLERY);
+    await expectAddress(page, GALLERY);
 
     await openViewer(page, 27);
     await page.keyboard.press('Escape');
@@ -191,7 +192,7 @@ describe('photo gallery', () => {
     await page.keyboard.press('Escape');
     await page.locator('.pswp').waitFor({ state: 'detached' });
     await expect(page.locator('.route-page').count()).resolves.toBe(1);
-    expect(new URL(page.url()).pathname).toBe(GALLERY);
+    await expectAddress(page, GALLERY);
     expect(errors).toEqual([]);
   });
 

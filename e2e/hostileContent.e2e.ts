@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openApp } from './harness';
-import { routeNames, shownFrame, until } from './routeParts';
+import { expectAddress, routeNames, shownFrame, until } from './routeParts';
 
 // Pages with hostile or unusual content, served in place of the example app's pages by request
 // interception: the app must stay in place, nothing may open, and every navigation the page
@@ -73,7 +73,7 @@ async function openHostile(
 
 /** The app is where it was: its address, its page list, and its own document. */
 async function expectAppInPlace(page: Page, path: string, routes: (string | null)[]) {
-  expect(new URL(page.url()).pathname).toBe(path);
+  await expectAddress(page, path);
   expect(await routeNames(page)).toEqual(routes);
   await expect(page.locator('#app').count()).resolves.toBe(1);
 }

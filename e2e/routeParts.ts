@@ -32,3 +32,15 @@ export async function until<T>(
   }
   return value;
 }
+
+/**
+ * Waits until the page's address shows `path`, failing if it never does: a new page's history
+ * entry, with its address, is written just after that page's first frame.
+ */
+export async function expectAddress(page: Page, path: string): Promise<void> {
+  await until(
+    () => page.evaluate(() => location.pathname),
+    (shown) => shown === path,
+    `the address ${path}`,
+  );
+}

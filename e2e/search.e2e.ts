@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
+import { expectAddress } from './routeParts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ describe('search from the dashboard', () => {
     await row.waitFor();
     await row.click();
     await page.getByRole('main', { name: 'Contact page' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/contact_1673364771_41258ea23c');
+    await expectAddress(page, '/contact_1673364771_41258ea23c');
     expect(errors).toEqual([]);
   });
 
@@ -51,7 +52,7 @@ describe('search from the dashboard', () => {
     await results(page).waitFor({ state: 'detached' });
     await expect(field.count()).resolves.toBe(0);
     await expect(gallery.isVisible()).resolves.toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/photogallery_1673366303_cf7489e1e0');
+    await expectAddress(page, '/photogallery_1673366303_cf7489e1e0');
     await page.goBack();
     await dashboard.waitFor();
   });

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
+import { expectAddress } from './routeParts';
 
 const DASHBOARD = '/dashboard_1673354269_637505a04c';
 
@@ -17,17 +18,17 @@ describe('start-up and routes', () => {
     const { page, errors } = await openApp(browser, '/');
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.waitFor();
-    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expectAddress(page, DASHBOARD);
     expect(await page.title()).toBe('Lumivar');
 
     await dashboard.getByRole('listitem').filter({ hasText: 'Programme' }).getByRole('button').click();
     const programme = page.getByRole('main', { name: 'Web view page' });
     await programme.getByRole('heading', { level: 1, name: 'Programme' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/custompage_1673355408_b71e0c4d25');
+    await expectAddress(page, '/custompage_1673355408_b71e0c4d25');
 
     await page.goBack();
     await dashboard.waitFor();
-    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expectAddress(page, DASHBOARD);
     await expect(programme.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
@@ -44,7 +45,7 @@ describe('start-up and routes', () => {
   it('starts on the page its address names', async () => {
     const { page } = await openApp(browser, '/about');
     await page.getByRole('main', { name: 'About page' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/about');
+    await expectAddress(page, '/about');
   });
 
   it('shows a clear page for an unknown launch route', async () => {
@@ -52,10 +53,10 @@ describe('start-up and routes', () => {
     await expect(page.getByRole('heading', { name: 'Page not found' }).isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Go to Lumivar' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe(DASHBOARD);
+    await expectAddress(page, DASHBOARD);
     await page.goBack();
     await page.getByRole('heading', { name: 'Page not found' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/custompage_1_0000000000');
+    await expectAddress(page, '/custompage_1_0000000000');
     await expect(page.getByRole('main', { name: 'Dashboard page' }).count()).resolves.toBe(0);
   });
 });

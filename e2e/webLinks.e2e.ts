@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
-import { routeNames, shownFrame, shownRoute, until } from './routeParts';
+import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const PARTNERS = '/custompage_1673362155_71c9e3a0f6';
@@ -85,7 +85,7 @@ describe('links in a custom page', () => {
     ] as const) {
       await shownFrame(page).getByRole('link', { name, exact: true }).click();
       await untilRoutes(page, [PLAYGROUND, path]);
-      expect(new URL(page.url()).pathname).toBe(path);
+      await expectAddress(page, path);
       await page.evaluate(() => history.back());
       await untilRoutes(page, [PLAYGROUND]);
     }
@@ -104,7 +104,7 @@ describe('links in a custom page', () => {
       await expect(
         shownFrame(page).getByRole('heading', { name: 'Demo sub-page' }).isVisible(),
       ).resolves.toBe(true);
-      expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+      await expectAddress(page, PLAYGROUND);
       await appBack(page);
       await untilRoutes(page, [PLAYGROUND]);
     }
@@ -233,7 +233,7 @@ describe('links in a custom page', () => {
     // The browser's history is in step again: a new page is one entry further.
     await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
     await untilRoutes(page, [PLAYGROUND, '/about']);
-    expect(new URL(page.url()).pathname).toBe('/about');
+    await expectAddress(page, '/about');
     expect(errors).toEqual([]);
   });
 });
@@ -300,7 +300,7 @@ describe('a custom page shown first', () => {
     await page.goBack();
     await untilFrame(page, `${MAP}/index.html`);
     expect(await routeNames(page)).toEqual([MAP]);
-    expect(new URL(page.url()).pathname).toBe(MAP);
+    await expectAddress(page, MAP);
     expect(errors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MATERIAL_ICONS } from '../src/ui/materialIcons';
 import { launchBrowser, openApp } from './harness';
-import { routeNames, shownFrame, shownRoute, until } from './routeParts';
+import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const WEBSITE = '/website_1673365102_5a0c8e3f12';
@@ -196,7 +196,7 @@ describe('websites', () => {
       (names) => names.length === 1,
       'the page below',
     );
-    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+    await expectAddress(page, PLAYGROUND);
 
     // Nothing of the site is left behind in the browser's history: pages open and close as usual.
     await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
@@ -205,14 +205,14 @@ describe('websites', () => {
       (names) => names.length === 2,
       'the about page',
     );
-    expect(new URL(page.url()).pathname).toBe('/about');
+    await expectAddress(page, '/about');
     await page.evaluate(() => history.back());
     await until(
       () => routeNames(page),
       (names) => names.length === 1,
       'the page below',
     );
-    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+    await expectAddress(page, PLAYGROUND);
     expect(errors).toEqual([]);
   });
 
@@ -232,14 +232,14 @@ describe('websites', () => {
       'the page below',
     );
     await page.waitForTimeout(500);
-    expect(new URL(page.url()).pathname).toBe(PLAYGROUND);
+    await expectAddress(page, PLAYGROUND);
     await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
     await until(
       () => routeNames(page),
       (names) => names.length === 2,
       'the about page',
     );
-    expect(new URL(page.url()).pathname).toBe('/about');
+    await expectAddress(page, '/about');
     expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { YouTubeDefinition } from '../src/app/model';
 import { app } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
+import { expectAddress } from './routeParts';
 
 const YOUTUBE = '/youtube_1673367512_9b3e0d71c4';
 const definition = app.activities.find((entry) => entry.definition.path === YOUTUBE)
@@ -263,7 +264,7 @@ describe('video list', () => {
     const { page, errors } = await openList([FIRST_PAGE]);
     await videoButtons(page).nth(3).click();
     await page.locator('.route-page[data-route=""]').waitFor();
-    expect(new URL(page.url()).pathname).toBe(YOUTUBE);
+    await expectAddress(page, YOUTUBE);
     const player = page.locator('.route-page').last().getByRole('main', { name: 'Youtube page' });
     await player
       .getByRole('heading', { name: title(4) })
@@ -273,7 +274,7 @@ describe('video list', () => {
     await page.goBack();
     await page.locator('.route-page[data-route=""]').waitFor({ state: 'detached' });
     await expect(videoButtons(page).nth(3).isVisible()).resolves.toBe(true);
-    expect(new URL(page.url()).pathname).toBe(YOUTUBE);
+    await expectAddress(page, YOUTUBE);
     expect(errors).toEqual([]);
   });
 });
