@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ActivityDefinition, findActivityByPath } from '../src/app/model';
 import { app, dashboard, expectShown } from './exampleApp';
-import { type AppPage, launchBrowser, openApp } from './harness';
+import { type AppPage, animationsSettled, launchBrowser, openApp } from './harness';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 
@@ -268,6 +268,8 @@ describe('the promotion', () => {
     expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual(
       expect.not.arrayContaining(['allow-top-navigation', 'allow-popups']),
     );
+    // Measured once it has finished scaling in.
+    await animationsSettled(dialog(page).locator('.promotion-dialog'));
     const surface = await dialog(page).locator('.promotion-dialog').boundingBox();
     expect(surface).toEqual({ x: 25, y: 65, width: 310, height: 800 - 130 });
     await page.screenshot({ path: 'test-results/promotion-dialog.png' });
