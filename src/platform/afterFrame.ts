@@ -18,8 +18,10 @@ export function afterThisFrame(run: () => void): void {
   const once = () => {
     if (done) return;
     done = true;
+    clearTimeout(fallback);
     run();
   };
+  // Cleared once the frame has come, so that a tap leaves no idle timer behind it.
+  const fallback = setTimeout(once, NO_FRAME_WAIT_MS);
   afterNextFrame(once);
-  setTimeout(once, NO_FRAME_WAIT_MS);
 }
