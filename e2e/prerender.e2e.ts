@@ -165,6 +165,36 @@ describe('the first page drawn at build time', () => {
     await context.close();
   });
 
+  it('asks for the app’s script only from the first frame that shows a tile', async () => {
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 800 } });
+    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // Registered before the page's own scripts, so this runs first in that frame.
+    await context.addInitScript(() => {
+      const frame = () => {
+        if (!document.querySelector('ul[aria-label="Tiles"] button')) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        (window as { firstTileFrame?: number }).firstTileFrame = performance.now();
+      };
+      requestAnimationFrame(frame);
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    const { frameAt, asked } = await page.evaluate(() => ({
+      frameAt: (window as { firstTileFrame?: number }).firstTileFrame,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(frameAt).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThanOrEqual(frameAt ?? Number.POSITIVE_INFINITY);
+    await context.close();
+  });
+
   it('draws the tiles below the first screen once the page is scrolled, before the app runs', async () => {
     const held = await openHeld('/');
     const { page } = held;

@@ -60,9 +60,9 @@
       element.removeAttribute('data-background');
     }
   };
-  // Inserted from the first frame's animation callback, the script is fetched (it was preloaded)
-  // while that frame is drawn and runs in the first task after it: it cannot run before the
-  // frame is painted, and nothing waits in between.
+  // Inserted from the first frame's animation callback, the script is fetched and compiled off
+  // the main thread while that frame is drawn, and runs once it is in: it cannot run before the
+  // frame is painted.
   requestAnimationFrame(() => {
     const address = document.querySelector('meta[name="app-script"]')?.getAttribute('content');
     if (address) {

@@ -7,7 +7,7 @@
 //   tiles below the first screen are not drawn until the page scrolls or the app takes over;
 // - the fonts it drew with are preloaded, right after the style sheet, and a small inline
 //   script starts every face it drew with (the inlined icon fonts too) once the sheet is in;
-// - the app's script is preloaded, and started by boot.js once the first frame is out;
+// - the app's script is fetched and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
 // - boot.js is inlined after #app: the Content Security Policy admits exactly the two scripts,
@@ -179,14 +179,12 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   // The fonts follow the style sheet, so the sheet is asked for first.
   const sheet = html.match(/<link rel="stylesheet"[^>]*>/g)?.at(-1);
   if (!sheet) throw new Error('pre-render: index.html has no style sheet link');
-  // The app's script is fetched now but run by boot.js after the first frame.
+  // The app's script is left to boot.js, which asks for it in the first frame and runs it after.
+  // Not preloaded: fetched and compiled while the page is parsed, it handed the main thread
+  // work ahead of the first frame, which came 14–21 ms later at CPU 4× and the app no sooner.
   const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
   if (!entry) throw new Error('pre-render: index.html has no module script');
-  html = html.replace(
-    entry[0],
-    () =>
-      `<link rel="modulepreload" crossorigin href="${entry[1]}"><meta name="app-script" content="${entry[1]}">`,
-  );
+  html = html.replace(entry[0], () => `<meta name="app-script" content="${entry[1]}">`);
   // Function replacements throughout: the page's texts may hold "$" patterns.
   html = html.replace(
     sheet,
