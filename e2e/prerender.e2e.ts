@@ -166,7 +166,10 @@ describe('the first page drawn at build time', () => {
   });
 
   it('asks for the app’s script only from the first frame that shows a tile', async () => {
-    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 360, height: 800 } });
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 360, height: 800 },
+    });
     await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
     // Registered before the page's own scripts, so this runs first in that frame.
     await context.addInitScript(() => {
