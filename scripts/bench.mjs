@@ -25,6 +25,7 @@ import {
   openNextTile,
   searchKeystrokes,
   started,
+  startupTimes,
   tileCount,
   topRoute,
 } from './bench/measure.mjs';
@@ -186,11 +187,7 @@ async function taps(browser, target, kinds) {
       await settle();
       const session = await started(browser, target, rate);
       try {
-        if (target.interactiveMark)
-          await session.page.waitForFunction(
-            (name) => performance.getEntriesByName(name).length > 0,
-            target.interactiveMark,
-          );
+        await startupTimes(session.cdp, target.interactiveMark);
         await session.page.waitForTimeout(1000);
         const step = async (kind, index, first) => {
           let open;
@@ -211,7 +208,7 @@ async function taps(browser, target, kinds) {
               route: await topRoute(session.cdp).catch(() => null),
             });
             await session.page.goto(target.url);
-            await session.page.evaluate(() => window.__bench.startup);
+            await startupTimes(session.cdp, null);
             return;
           }
           if (open === null) return;

@@ -47,29 +47,33 @@ async function answerPing(cdp) {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/v3/ping/*', requestStage: 'Request' }] });
 }
 
+/** Resources the page has loaded so far: address, start time and size. */
+const RESOURCES = `performance.getEntriesByType('resource').map((entry) => ({
+  url: entry.name,
+  startTime: entry.startTime,
+  responseEnd: entry.responseEnd,
+  decodedBodySize: entry.decodedBodySize,
+}))`;
+
+/**
+ * Page-clock time of the first page usable, and of the page's `mark` (when every control
+ * answers; a page without one answers once usable). Both are read through the bare protocol:
+ * the driver's own evaluation puts its helper script into the page, and its waiting polls
+ * from the page, while the page is still starting.
+ */
+export async function startupTimes(cdp, mark) {
+  const usable = await call(cdp, 'window.__bench.startup');
+  const interactive = mark ? await call(cdp, `window.__bench.whenMark(${JSON.stringify(mark)})`) : usable;
+  return { usable, interactive };
+}
+
 /** One cold start: navigation start to the first page usable, and what was loaded before it. */
 export async function coldStart(browser, target, rate) {
   const session = await openPage(browser, target, { rate });
   try {
     await session.page.goto(target.url, { waitUntil: 'commit' });
-    const usable = await session.page.evaluate(() => window.__bench.startup);
-    // When every control answers: the app's own mark; a page without one answers once usable.
-    const interactive = target.interactiveMark
-      ? await session.page
-          .waitForFunction(
-            (name) => performance.getEntriesByName(name)[0]?.startTime,
-            target.interactiveMark,
-            { timeout: 30_000 },
-          )
-          .then((handle) => handle.jsonValue())
-      : usable;
-    const resources = await session.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({
-        url: entry.name,
-        startTime: entry.startTime,
-        decodedBodySize: entry.decodedBodySize,
-      })),
-    );
+    const { usable, interactive } = await startupTimes(session.cdp, target.interactiveMark);
+    const resources = await call(session.cdp, RESOURCES);
     return {
       usable,
       interactive,
@@ -86,9 +90,12 @@ export async function coldStart(browser, target, rate) {
 export async function started(browser, target, rate = 1) {
   const session = await openPage(browser, target, { rate });
   await session.page.goto(target.url, { waitUntil: 'commit' });
-  await session.page.evaluate(() => window.__bench.startup);
+  await call(session.cdp, 'window.__bench.startup');
   return session;
 }
+
+/** The page's resources so far (see RESOURCES). */
+export const loadedResources = (cdp) => call(cdp, RESOURCES);
 
 const CALL_TIMEOUT_MS = 20_000;
 

@@ -172,6 +172,26 @@ export function probe(target) {
     },
     /** Start time of a performance mark of the page, or null while it has not been set. */
     mark: (name) => performance.getEntriesByName(name)[0]?.startTime ?? null,
+    /**
+     * Resolves with the start time of the page's mark `name` once it is set. Told by the
+     * browser rather than polled from the driver, whose polling puts its own script into the
+     * page while the page is still starting.
+     */
+    whenMark: (name) =>
+      new Promise((resolve) => {
+        const set = performance.getEntriesByName(name, 'mark')[0];
+        if (set) {
+          resolve(set.startTime);
+          return;
+        }
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(name, 'mark')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        });
+        observer.observe({ type: 'mark' });
+      }),
     /** Steps back: a history move is made here; for a button, where to tap it. */
     back() {
       if (target.back.kind === 'history') {

@@ -1,7 +1,7 @@
 // Where a cold start's time goes: one traced cold start, its main-thread work up to the first
 // page usable and up to interactive, split into script (per chunk), style, layout, paint and
 // HTML parsing, plus the fonts and pictures the page fetched before it was usable.
-import { openPage } from './measure.mjs';
+import { loadedResources, openPage, startupTimes } from './measure.mjs';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -94,27 +94,9 @@ export async function traceColdStart(browser, target, rate) {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
     await page.goto(target.url, { waitUntil: 'commit' });
-    const usable = await page.evaluate(() => window.__bench.startup);
-    const interactive = target.interactiveMark
-      ? await page
-          .waitForFunction(
-            (name) => performance.getEntriesByName(name)[0]?.startTime,
-            target.interactiveMark,
-            {
-              timeout: 30_000,
-            },
-          )
-          .then((handle) => handle.jsonValue())
-      : usable;
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({
-        url: entry.name,
-        startTime: entry.startTime,
-        responseEnd: entry.responseEnd,
-        size: entry.decodedBodySize,
-      })),
-    );
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    const { usable, interactive } = await startupTimes(cdp, target.interactiveMark);
+    const resources = await loadedResources(cdp);
+    await new Promise((done) => setTimeout(done, 300));
     await cdp.send('Tracing.end');
     await complete;
 
