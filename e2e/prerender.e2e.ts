@@ -239,7 +239,13 @@ describe('the first page drawn at build time', () => {
     await held.page.getByRole('list', { name: 'Tiles' }).waitFor();
     await picturesArrived(held.page);
     await held.page.evaluate(() => document.fonts.ready);
-    const ahead = await held.page.screenshot();
+    // The banner's ad is the ads SDK's, drawn once the app runs: its place is the same in both
+    // pictures and masked, and it stands empty, at its size, until then.
+    const place = held.page.locator('.banner-place');
+    const emptyPlace = await place.boundingBox();
+    expect(emptyPlace).toMatchObject({ width: 320, height: 50 });
+    expect(await place.evaluate((element) => element.childElementCount)).toBe(0);
+    const ahead = await held.page.screenshot({ mask: [place] });
     expect(await appStarted(held.page)).toBe(false);
     // The drawn page's style attributes (the tiles' places among them) are admitted by hash.
     expect(await held.refused()).toEqual([]);
@@ -250,7 +256,9 @@ describe('the first page drawn at build time', () => {
     await held.page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    const hydrated = await held.page.screenshot();
+    await place.getByRole('img', { name: /^Test ad, banner / }).waitFor();
+    expect(await place.boundingBox()).toEqual(emptyPlace);
+    const hydrated = await held.page.screenshot({ mask: [place] });
     expect(await differingPixels(held.page, ahead, hydrated)).toBe(0);
     expect(held.errors).toEqual([]);
     expect(await held.refused()).toEqual([]);

@@ -5,6 +5,7 @@
 // - the markup goes into #app, marked with the route it shows; the app hydrates it;
 // - pictures lose their addresses until after the first frame (boot.js gives them back), and
 //   tiles below the first screen are not drawn until the page scrolls or the app takes over;
+// - a banner's place is kept empty: its ad comes from the ads SDK once the app runs;
 // - the fonts it drew with are preloaded, right after the style sheet, and a small inline
 //   script starts every face it drew with (the inlined icon fonts too) once the sheet is in;
 // - the app's script is fetched and started by boot.js once the first frame is out;
@@ -58,6 +59,13 @@ async function snapshot(url) {
         element.setAttribute('data-background', element.style.backgroundImage);
         element.style.removeProperty('background-image');
         if (!element.getAttribute('style')) element.removeAttribute('style');
+      }
+      // An ad is the ad network's, shown once the app's ads SDK has loaded one on the device, and
+      // the build machine's is not the device's: the first frame keeps the banner's place empty,
+      // as the app draws it while its ad loads (the place has its size, so nothing moves).
+      for (const place of copy.querySelectorAll('.banner-place')) {
+        place.replaceChildren();
+        place.setAttribute('data-phase', 'loading');
       }
       // Tiles below the first screen are left out of the first frame altogether: each keeps its
       // measured size as a stand-in, and boot.js lets it be drawn near the screen (data-later
