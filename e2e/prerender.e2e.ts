@@ -108,6 +108,12 @@ describe('the first page drawn at build time', () => {
     // the page scrolls or the app has taken over.
     expect(await main.locator('ul[aria-label="Tiles"] button').count()).toBe(27);
     expect(await appStarted(page)).toBe(false);
+    // Its pictures come after the first frame; until then their places show nothing.
+    const waiting = main.locator('img.tile-picture:not([src])');
+    expect(await waiting.count()).toBeGreaterThan(0);
+    expect(
+      await waiting.evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).visibility)),
+    ).not.toContain('visible');
 
     await tiles.nth(galleryTile).tap();
     // Nothing can answer yet: the dashboard stays.
