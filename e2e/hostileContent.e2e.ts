@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp } from './harness';
+import { animationsSettled, baseUrl, launchBrowser, openApp } from './harness';
 import { expectAddress, routeNames, shownFrame, until } from './routeParts';
 
 // Pages with hostile or unusual content, served in place of the example app's pages by request
@@ -252,8 +252,13 @@ button.dataset.ready = '';
       localBrowser,
     );
     await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
-    // Pressed once its handler is set: a press before that would move nothing.
-    await shownFrame(app.page).locator('button[data-ready]', { hasText: 'Move into the app' }).click();
+    // Pressed once its handler is set, and once the page has come in: the driver judges a
+    // button steady by its place inside the frame, which stays put while the frame itself
+    // still slides in, and its press could land beside it.
+    const button = shownFrame(app.page).locator('button[data-ready]', { hasText: 'Move into the app' });
+    await button.waitFor();
+    await animationsSettled(app.page.locator('.route-page').last());
+    await button.click();
     return app;
   }
 

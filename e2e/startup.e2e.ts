@@ -50,7 +50,7 @@ describe('start-up and routes', () => {
 
   it('shows a clear page for an unknown launch route', async () => {
     const { page } = await openApp(browser, '/custompage_1_0000000000');
-    await expect(page.getByRole('heading', { name: 'Page not found' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('heading', { name: 'Page not found' }).waitFor();
     await page.getByRole('button', { name: 'Go to Lumivar' }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expectAddress(page, DASHBOARD);
