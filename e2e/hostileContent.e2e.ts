@@ -252,9 +252,8 @@ button.dataset.ready = '';
       localBrowser,
     );
     await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
-    // Pressed once its handler is set, and once the page has come in: the driver judges a
-    // button steady by its place inside the frame, which stays put while the frame itself
-    // still slides in, and its press could land beside it.
+    // Pressed once its handler is set, and once the page has settled (its content fades in):
+    // pressed sooner, the site was seen, now and then, not to move at all.
     const button = shownFrame(app.page).locator('button[data-ready]', { hasText: 'Move into the app' });
     await button.waitFor();
     await animationsSettled(app.page.locator('.route-page').last());

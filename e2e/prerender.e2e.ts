@@ -91,6 +91,43 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   );
 }
 
+/** What the page noted at its first frame that shows a tile: when, and the faces not left unloaded. */
+interface FirstTileFrameNote {
+  firstTileFrame?: { at: number; faces: string[] };
+}
+
+/**
+ * Opens the app with a note taken in its first frame that shows a tile, by a frame callback
+ * registered before the page's own scripts (so it runs first in that frame); answers once the
+ * app is interactive.
+ */
+async function openNotingFirstTileFrame() {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 360, height: 800 },
+  });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  await context.addInitScript(() => {
+    const frame = () => {
+      if (!document.querySelector('ul[aria-label="Tiles"] button')) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      (window as FirstTileFrameNote).firstTileFrame = {
+        at: performance.now(),
+        faces: [...document.fonts]
+          .filter((face) => face.status !== 'unloaded')
+          .map((face) => `${face.family} ${face.weight}`),
+      };
+    };
+    requestAnimationFrame(frame);
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+  return { page, context };
+}
+
 const galleryTile = dashboard.tileList.findIndex(
   (reference) => findActivityByPath(app, reference.target)?.definition.kind === 'gallery',
 );
@@ -135,36 +172,14 @@ describe('the first page drawn at build time', () => {
   });
 
   it('has every font face the first page draws with on its way before the first frame that shows a tile', async () => {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 360, height: 800 },
-    });
-    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
-    // Before the page's own scripts: the faces not left unloaded at the first frame a tile is in.
-    await context.addInitScript(() => {
-      const frame = () => {
-        if (!document.querySelector('ul[aria-label="Tiles"] button')) {
-          requestAnimationFrame(frame);
-          return;
-        }
-        (window as { startedAtFirstFrame?: string[] }).startedAtFirstFrame = [...document.fonts]
-          .filter((face) => face.status !== 'unloaded')
-          .map((face) => `${face.family} ${face.weight}`);
-      };
-      requestAnimationFrame(frame);
-    });
-    const page = await context.newPage();
-    await page.goto(`${baseUrl()}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    const { page, context } = await openNotingFirstTileFrame();
     await page.evaluate(() => document.fonts.ready);
     const drawnWith = await page.evaluate(() =>
       [...document.fonts]
         .filter((face) => face.status === 'loaded')
         .map((face) => `${face.family} ${face.weight}`),
     );
-    const started = await page.evaluate(
-      () => (window as { startedAtFirstFrame?: string[] }).startedAtFirstFrame,
-    );
+    const started = await page.evaluate(() => (window as FirstTileFrameNote).firstTileFrame?.faces);
     // Text faces and the inlined icon faces alike.
     expect(drawnWith.some((face) => face.includes('Icons') || face.includes('Awesome'))).toBe(true);
     expect(drawnWith.filter((face) => !started?.includes(face))).toEqual([]);
@@ -172,27 +187,9 @@ describe('the first page drawn at build time', () => {
   });
 
   it('asks for the app’s script only from the first frame that shows a tile', async () => {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 360, height: 800 },
-    });
-    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
-    // Registered before the page's own scripts, so this runs first in that frame.
-    await context.addInitScript(() => {
-      const frame = () => {
-        if (!document.querySelector('ul[aria-label="Tiles"] button')) {
-          requestAnimationFrame(frame);
-          return;
-        }
-        (window as { firstTileFrame?: number }).firstTileFrame = performance.now();
-      };
-      requestAnimationFrame(frame);
-    });
-    const page = await context.newPage();
-    await page.goto(`${baseUrl()}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    const { page, context } = await openNotingFirstTileFrame();
     const { frameAt, asked } = await page.evaluate(() => ({
-      frameAt: (window as { firstTileFrame?: number }).firstTileFrame,
+      frameAt: (window as FirstTileFrameNote).firstTileFrame?.at,
       asked: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))

@@ -73,7 +73,7 @@ export async function coldStart(browser, target, rate) {
   try {
     await session.page.goto(target.url, { waitUntil: 'commit' });
     const { usable, interactive } = await startupTimes(session.cdp, target.interactiveMark);
-    const resources = await call(session.cdp, RESOURCES);
+    const resources = await loadedResources(session.cdp);
     return {
       usable,
       interactive,
@@ -90,7 +90,7 @@ export async function coldStart(browser, target, rate) {
 export async function started(browser, target, rate = 1) {
   const session = await openPage(browser, target, { rate });
   await session.page.goto(target.url, { waitUntil: 'commit' });
-  await call(session.cdp, 'window.__bench.startup');
+  await startupTimes(session.cdp, null);
   return session;
 }
 
