@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { constructAppDefinition } from '../src/app/construct';
+import { constructAppDefinition } from '../src/definition/construct';
 import {
   type ActivityDefinition,
   type AppTheme,
@@ -13,7 +13,7 @@ import {
   recordsEqual,
   TEXT_ROLES,
   type WebPageDefinition,
-} from '../src/app/model';
+} from '../src/definition/model';
 import data from './lumivar/definition.json';
 
 // Kept beside the app folder, not in it: a builder who copies the folder gets only its data.

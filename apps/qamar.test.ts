@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { constructAppDefinition } from '../src/app/construct';
+import { constructAppDefinition } from '../src/definition/construct';
 import data from './qamar/definition.json';
 
 const APP_DIR = path.join(import.meta.dirname, 'qamar');

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ActivityDefinition, findActivityByPath, pageName } from '../src/app/model';
+import { type ActivityDefinition, findActivityByPath, pageName } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DashboardTile, findActivityByPath } from '../src/app/model';
+import { type DashboardTile, findActivityByPath } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
 import { expectAddress } from './routeParts';

@@ -1,8 +1,8 @@
 // The example app's definition, read as the app reads it, for tests that walk its pages.
 import type { Page } from 'playwright-core';
 import data from '../apps/lumivar/definition.json';
-import { constructAppDefinition } from '../src/app/construct';
-import { type ActivityDefinition, type DashboardDefinition, pageName } from '../src/app/model';
+import { constructAppDefinition } from '../src/definition/construct';
+import { type ActivityDefinition, type DashboardDefinition, pageName } from '../src/definition/model';
 
 export const app = constructAppDefinition(data);
 export const dashboard = app.activities.find((entry) => entry.definition.kind === 'dashboard')

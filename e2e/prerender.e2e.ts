@@ -2,7 +2,7 @@
 // runs, keep a tap made meanwhile, and look the same once the app has taken it over.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findActivityByPath } from '../src/app/model';
+import { findActivityByPath } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { baseUrl, launchBrowser } from './harness';
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ActivityDefinition, findActivityByPath } from '../src/app/model';
+import { type ActivityDefinition, findActivityByPath } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { type AppPage, animationsSettled, launchBrowser, openApp } from './harness';
 

@@ -3,8 +3,8 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import data from '../apps/qamar/definition.json';
-import { constructAppDefinition } from '../src/app/construct';
-import { pageName } from '../src/app/model';
+import { constructAppDefinition } from '../src/definition/construct';
+import { pageName } from '../src/definition/model';
 import { launchBrowser, openApp, qamarUrl } from './harness';
 
 const app = constructAppDefinition(data);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../src/app/model';
+import type { ActivityDefinition } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findActivityByPath, pageName } from '../src/app/model';
+import { findActivityByPath, pageName } from '../src/definition/model';
 import { app, copiesOnStack, dashboard, expectShown } from './exampleApp';
 import { animationsSettled, baseUrl, launchBrowser, openApp } from './harness';
 

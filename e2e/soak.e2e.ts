@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import data from '../apps/lumivar/definition.json';
-import { constructAppDefinition } from '../src/app/construct';
-import { type ActivityDefinition, findActivityByPath, pageName } from '../src/app/model';
+import { constructAppDefinition } from '../src/definition/construct';
+import { type ActivityDefinition, findActivityByPath, pageName } from '../src/definition/model';
 import { launchBrowser, openApp } from './harness';
 
 const app = constructAppDefinition(data);

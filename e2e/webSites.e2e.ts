@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MATERIAL_ICONS } from '../src/ui/materialIcons';
+import { MATERIAL_ICONS } from '../src/definition/materialIcons';
 import { launchBrowser, openApp } from './harness';
 import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
 

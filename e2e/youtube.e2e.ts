@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { YouTubeDefinition } from '../src/app/model';
+import type { YouTubeDefinition } from '../src/definition/model';
 import { app } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
 import { expectAddress } from './routeParts';

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { cssColor } from '../src/app/colors';
-import { constructAppDefinition, DefinitionError } from '../src/app/construct';
-import { packDefinition } from '../src/app/linkedDefinition';
-import type { AppDefinition } from '../src/app/model';
+import { cssColor } from '../src/definition/colors';
+import { constructAppDefinition, DefinitionError } from '../src/definition/construct';
+import { packDefinition } from '../src/definition/linkedDefinition';
+import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 // @ts-expect-error plain JavaScript module without types
 import { BUILD_STAMP } from './appFolder.mjs';

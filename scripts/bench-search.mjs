@@ -18,7 +18,7 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 const load = (file) => server.ssrLoadModule(file);
-const { constructAppDefinition } = await load('/src/app/construct.ts');
+const { constructAppDefinition } = await load('/src/definition/construct.ts');
 const { findActivities } = await load('/src/pages/search/findActivities.ts');
 const { createFuzzyMatcher } = await load('/src/pages/search/fuzzyMatcher.ts');
 const { rawApp, rawWebPage, rawTheme } = await load('/src/testing/definitionBuilders.ts');

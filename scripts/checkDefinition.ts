@@ -1,9 +1,9 @@
 // What the build checks beyond the model's shapes: that every bundled file the definition
 // names is bundled, and what is worth a warning (fonts this runtime does not carry). The
-// reader of the definition (src/app/construct.ts) has already checked every field's type.
-import { bundledFontFamily } from '../src/app/fontFamilies';
-import type { ActivityDefinition, AppDefinition, AppTheme, TextStyle } from '../src/app/model';
-import { TEXT_ROLES } from '../src/app/model';
+// reader of the definition (src/definition/construct.ts) has already checked every field's type.
+import { bundledFontFamily } from '../src/definition/fontFamilies';
+import type { ActivityDefinition, AppDefinition, AppTheme, TextStyle } from '../src/definition/model';
+import { TEXT_ROLES } from '../src/definition/model';
 
 export interface DefinitionFindings {
   /** Each stops the build. */

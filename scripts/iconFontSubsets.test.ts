@@ -7,7 +7,7 @@ import fontverter from 'fontverter';
 import { Face, Font, Blob as FontBlob, Buffer as ShapingBuffer, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 import data from '../apps/lumivar/definition.json';
-import { MATERIAL_ICONS } from '../src/ui/materialIcons';
+import { MATERIAL_ICONS } from '../src/definition/materialIcons';
 import { collectIcons, writeIconFontSubsets } from './iconFontSubsets';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
-import { MATERIAL_ICONS } from '../src/ui/materialIcons';
+import { MATERIAL_ICONS } from '../src/definition/materialIcons';
 
 /** The icon font files, by the font family name the definition gives its icons. */
 const FONT_FILES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { constructAppDefinition } from '../../src/app/construct';
+import { constructAppDefinition } from '../../src/definition/construct';
 // @ts-expect-error plain JavaScript module without types
 import { generateDefinition } from './generate.mjs';
 

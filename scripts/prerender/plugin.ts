@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { rightToLeftCodes } from '../../src/app/locale';
+import { rightToLeftCodes } from '../../src/definition/locale';
 
 /**
  * Draws the first page into the production build's index.html once the build is written

@@ -1,5 +1,5 @@
+import { findActivityByPath } from '../definition/model';
 import { useServices } from './context';
-import { findActivityByPath } from './model';
 
 /** Shown when the app is started with a route that names no activity. */
 export function NotFoundPage({ path }: { path: string }) {

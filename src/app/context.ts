@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { AppDefinition } from '../definition/model';
 import type { AdsSetup } from '../engagement/adsInitialization';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import type { ActivityRouter } from '../navigation/activityRouter';
@@ -8,7 +9,6 @@ import type { CurrentRouteState } from '../navigation/orientationTracker';
 import type { RouteContent } from '../navigation/routeTable';
 import type { Platform } from '../platform';
 import type { Snackbar } from '../ui/snackbar';
-import type { AppDefinition } from './model';
 
 export type AppNavigator = Navigator<RouteContent>;
 

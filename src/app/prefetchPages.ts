@@ -1,5 +1,5 @@
+import type { ActivityKind, AppDefinition } from '../definition/model';
 import { type IdleWait, whenIdle } from '../platform/whenIdle';
-import type { ActivityKind, AppDefinition } from './model';
 
 // The code of the page kinds that are not on the first page, fetched and evaluated once the
 // browser is idle after the first page: the first open of such a page then draws at once

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { constructAppDefinition } from '../definition/construct';
+import type { ActivityDefinition } from '../definition/model';
 import type { PageBuilders } from '../navigation/routeTable';
 import { debugPrint, replaceDebugPrint } from '../platform/log';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';
-import { constructAppDefinition } from './construct';
-import type { ActivityDefinition } from './model';
 import { type RootSetup, startApp } from './startup';
 
 const builders = new Proxy({}, { get: () => () => null }) as PageBuilders;

@@ -1,3 +1,6 @@
+import { chooseLocale, type LocaleChoice } from '../definition/locale';
+import type { AppDefinition } from '../definition/model';
+import { themeVariables } from '../definition/themeStyle';
 import type { AdsSetup } from '../engagement/adsInitialization';
 import { navigatorRateDialogs } from '../engagement/rateDialogPresenter';
 import { RatePrompt } from '../engagement/ratePrompt';
@@ -13,9 +16,6 @@ import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
 import { PushBridge } from '../push/pushBridge';
 import { Snackbar } from '../ui/snackbar';
 import type { AppServices } from './context';
-import { chooseLocale, type LocaleChoice } from './locale';
-import type { AppDefinition } from './model';
-import { themeVariables } from './themeStyle';
 
 export interface StartupDependencies {
   /** The builder's compiled-in data. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppServices, RouteContext, ServicesContext } from '../app/context';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/routeTable';
 import { FakeAdsSdk } from '../platform/ads';

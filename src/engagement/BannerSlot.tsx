@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsShownPage, useServices } from '../app/context';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import type { AdsSdk, BannerView } from '../platform/ads';
 import { developerLog } from '../platform/log';
 import './bannerSlot.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { makeApp, rawWebPage } from '../testing/definitionBuilders';
 import { BannerManager } from './bannerManager';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { FakeAdsSdk, fakeAd } from '../platform/ads';
 import { makeApp, rawWebPage } from '../testing/definitionBuilders';
 import { InterstitialManager } from './interstitialManager';

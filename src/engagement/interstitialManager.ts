@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import type { NavigationListener } from '../navigation/navigationHub';
 import type { AdHandle, AdsSdk } from '../platform/ads';
 import type { LogSink } from '../platform/log';

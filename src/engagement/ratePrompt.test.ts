@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RateSettings } from '../app/model';
+import type { RateSettings } from '../definition/model';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { type RateChoice, type RateDialogContent, type RateDialogPresenter, RatePrompt } from './ratePrompt';
 

@@ -1,4 +1,4 @@
-import type { RateSettings } from '../app/model';
+import type { RateSettings } from '../definition/model';
 import type { PreferencesStore } from '../platform/preferences';
 import { LaunchRule, OptOutRule, type RateEvent, type RateRule, WaitRule } from './rateRules';
 

@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/model';
+import type { AppDefinition } from '../definition/model';
 import type { ClipboardService } from '../platform/clipboard';
 import type { ShareService } from '../platform/share';
 import type { Snackbar } from '../ui/snackbar';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRoute, useServices } from '../app/context';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 
 /**
  * Called by the page frame on every build; once that build is drawn, the rate prompt decides

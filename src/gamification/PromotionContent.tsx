@@ -1,8 +1,8 @@
 import { type CSSProperties, useId, useMemo } from 'react';
-import { cssColor } from '../app/colors';
 import { type AppNavigator, useServices } from '../app/context';
-import { fontStack } from '../app/fonts';
-import type { Color, TextStyle } from '../app/model';
+import { cssColor } from '../definition/colors';
+import { fontStack } from '../definition/fonts';
+import type { Color, TextStyle } from '../definition/model';
 import { useFontFamilyCheck } from '../navigation/useFontFamilyCheck';
 import { IconButton } from '../ui/IconButton';
 import type { GamificationBanner, GamificationConfig, GamificationIcon } from './config';

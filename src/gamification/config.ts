@@ -1,4 +1,4 @@
-import type { Color } from '../app/model';
+import type { Color } from '../definition/model';
 
 export type GamificationType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';

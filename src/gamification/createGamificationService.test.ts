@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { constructAppDefinition } from '../app/construct';
+import { constructAppDefinition } from '../definition/construct';
 import type { InterstitialControls } from '../engagement/adsContracts';
 import { rawApp, rawDashboard } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';

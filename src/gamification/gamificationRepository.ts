@@ -1,6 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
-import { parseColorText } from '../app/colors';
-import type { Color } from '../app/model';
+import { parseColorText } from '../definition/colors';
+import type { Color } from '../definition/model';
 import { decodeBody, errorName } from '../platform/http';
 import type { LogSink } from '../platform/log';
 import type { PreferencesStore } from '../platform/preferences';

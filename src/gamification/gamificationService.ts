@@ -1,4 +1,4 @@
-import { recordsEqual } from '../app/model';
+import { recordsEqual } from '../definition/model';
 import type { InterstitialControls } from '../engagement/adsContracts';
 import type { Ticker } from './backgroundTicker';
 import { type GamificationConfig, type GamificationState, HIDDEN } from './config';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseColorText } from '../app/colors';
+import { parseColorText } from '../definition/colors';
 import { anyData, anyText, checkProperty } from '../testing/properties';
 import { readConfig } from './gamificationRepository';
 

@@ -1,9 +1,9 @@
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
-import { isOpaque } from '../app/colors';
 import { useIsShownPage, useRoute, useServices } from '../app/context';
-import { themeTextStyles } from '../app/fonts';
-import { type ActivityDefinition, type AppBarAction, pageName } from '../app/model';
-import { themeClass, themeVariables } from '../app/themeStyle';
+import { isOpaque } from '../definition/colors';
+import { themeTextStyles } from '../definition/fonts';
+import { type ActivityDefinition, type AppBarAction, pageName } from '../definition/model';
+import { themeClass, themeVariables } from '../definition/themeStyle';
 import { BannerSlot } from '../engagement/BannerSlot';
 import { useRatePromptAfterFrame } from '../engagement/useRatePromptAfterFrame';
 import { PromotionOverlay } from '../gamification/PromotionOverlay';

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 
 /** A party that acts around every activity open: the ad managers, the analytics screen tracker. */
 export interface NavigationListener {

@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../app/context';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import type { ActivityRouter } from './activityRouter';
 import type { RouteContent } from './routeTable';
 

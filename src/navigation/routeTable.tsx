@@ -5,7 +5,7 @@ import {
   type ActivityKind,
   type AppDefinition,
   findActivityByPath,
-} from '../app/model';
+} from '../definition/model';
 
 /** What a route draws; the navigator view calls it each time it renders the route. */
 export type RouteContent = () => ReactNode;

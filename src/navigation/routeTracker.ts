@@ -1,4 +1,4 @@
-import type { ActivityDefinition, AppDefinition } from '../app/model';
+import type { ActivityDefinition, AppDefinition } from '../definition/model';
 import type { ActivityRouter } from './activityRouter';
 import type { NavigatorObserver, Route } from './navigator';
 

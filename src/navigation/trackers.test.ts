@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY, RecordingOrientation } from '../platform/orientation';
 import { makeApp, rawDashboard, rawGallery, rawWebPage } from '../testing/definitionBuilders';
 import { Navigator } from './navigator';

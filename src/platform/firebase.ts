@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseWebConfig } from '../app/model';
+import type { FirebaseWebConfig } from '../definition/model';
 
 /** Connects the analytics project's default app; rejects when it cannot. */
 export type FirebaseConnector = (config: FirebaseWebConfig) => Promise<void>;

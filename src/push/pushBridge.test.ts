@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub, type NavigationListener } from '../navigation/navigationHub';
 import { RecordingCrashReporter } from '../platform/crashReporter';

@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../app/model';
+import type { ActivityDefinition, ActivityEntry } from '../definition/model';
 import type { NamedRoutePusher } from '../navigation/activityRouter';
 import type { InAppBrowser } from '../platform/inAppBrowser';
 import type { OpenedNotification, PushService } from '../platform/push';

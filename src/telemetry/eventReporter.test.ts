@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsSettings } from '../app/model';
+import type { AnalyticsSettings } from '../definition/model';
 import type { InterstitialControls } from '../engagement/adsContracts';
 import { ManualLifecycle } from '../platform/appLifecycle';
 import {

@@ -1,4 +1,4 @@
-import type { AnalyticsSettings } from '../app/model';
+import type { AnalyticsSettings } from '../definition/model';
 import type { ImpressionReporter, InterstitialControls } from '../engagement/adsContracts';
 import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle';
 import { decodeBody, type HttpClient, type QueryParameters, urlWithQuery } from '../platform/http';

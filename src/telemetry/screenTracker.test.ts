@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../app/model';
+import type { ActivityDefinition } from '../definition/model';
 import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import type { PreferencesStore } from '../platform/preferences';
 import { makeApp, rawAbout, rawWebPage } from '../testing/definitionBuilders';

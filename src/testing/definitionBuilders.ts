@@ -1,7 +1,7 @@
 // Data builders for tests: raw definition data with overrides, checked and built by the same
 // reader as the app's own definition.
-import { constructAppDefinition } from '../app/construct';
-import { type AppDefinition, TEXT_ROLES } from '../app/model';
+import { constructAppDefinition } from '../definition/construct';
+import { type AppDefinition, TEXT_ROLES } from '../definition/model';
 
 type Raw = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { cssColor } from '../app/colors';
-import type { FontIcon, IconStyle } from '../app/model';
+import { cssColor } from '../definition/colors';
+import type { FontIcon, IconStyle } from '../definition/model';
 import './fontIcon.css';
 
 /** The bundled font face of each icon family the builder writes. */

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
+import { MATERIAL_ICONS, type MaterialIconName } from '../definition/materialIcons';
 import { MaterialIcon } from './MaterialIcon';
-import { MATERIAL_ICONS, type MaterialIconName } from './materialIcons';
 import { ProgressCircle } from './ProgressCircle';
 import { startRipple } from './ripple';
 import './iconButton.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { MATERIAL_ICONS, type MaterialIconName } from './materialIcons';
+import { MATERIAL_ICONS, type MaterialIconName } from '../definition/materialIcons';
 import './materialIcon.css';
 
 /**

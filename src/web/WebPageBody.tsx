@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useRoute, useServices } from '../app/context';
-import type { WebPageDefinition } from '../app/model';
+import type { WebPageDefinition } from '../definition/model';
 import { isAppUrl } from './appUrl';
 import { LinkPolicy } from './linkPolicy';
 import { WebView } from './WebView';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { useBackInterceptor, useServices } from '../app/context';
-import { type AppBarAction, copyWebPage, type WebPageDefinition } from '../app/model';
+import { type AppBarAction, copyWebPage, type WebPageDefinition } from '../definition/model';
 import { AppShell } from '../navigation/AppShell';
 import { WebPageController, type WebPageState } from './webPageController';
 

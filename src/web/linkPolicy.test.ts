@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WebPageDefinition } from '../app/model';
+import type { WebPageDefinition } from '../definition/model';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';

@@ -3,7 +3,7 @@ import {
   type AppDefinition,
   copyWebPage,
   type WebPageDefinition,
-} from '../app/model';
+} from '../definition/model';
 import type { NamedRoutePusher } from '../navigation/activityRouter';
 import type { Route } from '../navigation/navigator';
 import type { AssetReader } from '../platform/assetReader';

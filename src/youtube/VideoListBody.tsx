@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/context';
-import type { YouTubeDefinition } from '../app/model';
+import type { YouTubeDefinition } from '../definition/model';
 import { openUnnamedPage } from '../navigation/openUnnamedPage';
 import { LoadFailure, LoadProgress } from '../ui/LoadStatus';
 import type { VideoEntry } from './playlistSource';

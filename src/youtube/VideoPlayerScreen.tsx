@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useIsShownPage, useServices } from '../app/context';
-import type { YouTubeDefinition } from '../app/model';
-import { themeVariables } from '../app/themeStyle';
+import type { YouTubeDefinition } from '../definition/model';
+import { themeVariables } from '../definition/themeStyle';
 import { AppShell } from '../navigation/AppShell';
 import { debugPrint } from '../platform/log';
 import { Divider } from '../ui/Divider';

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { YouTubeDefinition } from '../app/model';
+import type { YouTubeDefinition } from '../definition/model';
 import { AppShell } from '../navigation/AppShell';
 import { LoadProgress } from '../ui/LoadStatus';
 

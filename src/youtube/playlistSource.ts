@@ -1,4 +1,4 @@
-import type { YouTubeDefinition } from '../app/model';
+import type { YouTubeDefinition } from '../definition/model';
 import { decodeBody, type HttpClient, type QueryParameters } from '../platform/http';
 
 export const PLAYLIST_ITEMS_URL = 'https://www.googleapis.com/youtube/v3/playlistItems';

@@ -1,4 +1,4 @@
-import type { YouTubeDefinition } from '../app/model';
+import type { YouTubeDefinition } from '../definition/model';
 import { ConnectionWatch } from '../platform/connectionWatch';
 import { type ConnectivityService, isNetworkError } from '../platform/connectivity';
 import type { HttpClient } from '../platform/http';

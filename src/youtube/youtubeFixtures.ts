@@ -1,6 +1,6 @@
 // Test data: a YouTube activity built by the app's own definition reader, and playlist answers
 // shaped like the service's.
-import type { YouTubeDefinition } from '../app/model';
+import type { YouTubeDefinition } from '../definition/model';
 import { makeApp, makePath, rawDashboard } from '../testing/definitionBuilders';
 
 export const TEST_API_KEY = 'AIzaTestKey-000000000000000000000000000';

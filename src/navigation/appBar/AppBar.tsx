@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useServices } from '../../app/context';
-import type { AppBarAction } from '../../app/model';
+import type { AppBarAction } from '../../definition/model';
 import { IconButton } from '../../ui/IconButton';
 import { openMenu } from '../../ui/Menu';
 import { useFrameLabels } from '../frameLabels';

@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from 'react';
-import { cssColor } from '../../app/colors';
 import { useServices } from '../../app/context';
-import { findActivityByPath, type NavItem } from '../../app/model';
-import { fontStack } from '../../app/themeStyle';
+import { cssColor } from '../../definition/colors';
+import { findActivityByPath, type NavItem } from '../../definition/model';
+import { fontStack } from '../../definition/themeStyle';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { startRipple } from '../../ui/ripple';
 import { useFrameLabels } from '../frameLabels';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBackInterceptor, useRoute, useServices } from '../../app/context';
-import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../app/model';
-import { themeVariables } from '../../app/themeStyle';
+import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../definition/model';
+import { themeVariables } from '../../definition/themeStyle';
 import { assetCssUrl } from '../../ui/assetUrl';
 import { Divider } from '../../ui/Divider';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';

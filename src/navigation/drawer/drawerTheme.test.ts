@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppTheme, DrawerDefinition } from '../../app/model';
+import type { AppTheme, DrawerDefinition } from '../../definition/model';
 import {
   makeApp,
   rawColorScheme,

@@ -1,5 +1,5 @@
-import type { AppTheme, DrawerDefinition, TextRole, TextStyle, TextTheme } from '../../app/model';
-import { TEXT_ROLES } from '../../app/model';
+import type { AppTheme, DrawerDefinition, TextRole, TextStyle, TextTheme } from '../../definition/model';
+import { TEXT_ROLES } from '../../definition/model';
 
 /** The header's two styles fall back to the styles for text on the primary colour. */
 const HEADER_ROLES: ReadonlySet<TextRole> = new Set(['headlineSmall', 'titleMedium']);

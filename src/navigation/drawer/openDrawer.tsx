@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../../app/context';
-import type { AppTheme, DrawerDefinition } from '../../app/model';
+import type { AppTheme, DrawerDefinition } from '../../definition/model';
 import type { Route } from '../navigator';
 
 let opening = false;

@@ -1,5 +1,5 @@
 import { useApp, useServices } from '../../app/context';
-import type { AboutDefinition } from '../../app/model';
+import type { AboutDefinition } from '../../definition/model';
 import { AppShell } from '../../navigation/AppShell';
 import { launchWithNotice } from '../contact/pageActions';
 import { versionLine } from './aboutTexts';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useServices } from '../../app/context';
-import type { ContactDefinition } from '../../app/model';
+import type { ContactDefinition } from '../../definition/model';
 import { AppShell } from '../../navigation/AppShell';
 import { ContactRowButton } from './ContactRowButton';
 import { contactRows } from './contactUris';

@@ -1,5 +1,5 @@
-import type { ContactDefinition } from '../../app/model';
-import type { MaterialIconName } from '../../ui/materialIcons';
+import type { MaterialIconName } from '../../definition/materialIcons';
+import type { ContactDefinition } from '../../definition/model';
 
 export const mailtoUri = (email: string): string => `mailto:${email}`;
 

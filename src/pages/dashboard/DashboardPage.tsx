@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useServices } from '../../app/context';
-import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../app/model';
+import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../definition/model';
 import { shareApp } from '../../engagement/shareApp';
 import { AppShell } from '../../navigation/AppShell';
 import { useFontFamilyCheck } from '../../navigation/useFontFamilyCheck';

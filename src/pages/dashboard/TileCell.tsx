@@ -1,6 +1,6 @@
-import { cssColor } from '../../app/colors';
-import type { CardTile, DashboardTile, IconTile, ImageTile } from '../../app/model';
-import { textStyleCss } from '../../app/themeStyle';
+import { cssColor } from '../../definition/colors';
+import type { CardTile, DashboardTile, IconTile, ImageTile } from '../../definition/model';
+import { textStyleCss } from '../../definition/themeStyle';
 import { assetCssUrl, assetUrl } from '../../ui/assetUrl';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { startRipple } from '../../ui/ripple';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { type DashboardTile, tileColumnSpan } from '../../app/model';
+import { type DashboardTile, tileColumnSpan } from '../../definition/model';
 import { layoutTiles } from './staggeredLayout';
 import { TileCell } from './TileCell';
 

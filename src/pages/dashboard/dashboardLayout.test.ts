@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DashboardDefinition } from '../../app/model';
+import type { DashboardDefinition } from '../../definition/model';
 import { makeApp, makePath, rawDashboard, rawWebPage } from '../../testing/definitionBuilders';
 import { resolveTiles } from './resolveTiles';
 import { layoutTiles, placeCells } from './staggeredLayout';

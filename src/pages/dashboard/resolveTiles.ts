@@ -3,7 +3,7 @@ import {
   type DashboardDefinition,
   type DashboardTile,
   findActivityByPath,
-} from '../../app/model';
+} from '../../definition/model';
 
 const resolved = new WeakMap<DashboardDefinition, readonly DashboardTile[]>();
 

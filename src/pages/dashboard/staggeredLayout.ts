@@ -1,4 +1,4 @@
-import { type DashboardTile, tileColumnSpan } from '../../app/model';
+import { type DashboardTile, tileColumnSpan } from '../../definition/model';
 
 export interface CellPlace {
   /** First column the cell covers, 0 at the start side. */

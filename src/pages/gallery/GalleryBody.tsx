@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/context';
-import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import type { GalleryDefinition, GalleryPicture } from '../../definition/model';
 import { openUnnamedPage } from '../../navigation/openUnnamedPage';
 import { LoadFailure, LoadProgress } from '../../ui/LoadStatus';
 import { GalleryGrid, galleryColumns } from './GalleryGrid';

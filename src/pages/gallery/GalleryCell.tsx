@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import type { AssetReader } from '../../platform/assetReader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { Thumbnails } from './thumbnails';

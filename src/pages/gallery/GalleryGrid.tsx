@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import type { AssetReader } from '../../platform/assetReader';
 import { debugPrint } from '../../platform/log';
 import { PullToRefresh } from '../../ui/PullToRefresh';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import { CONNECTION_CHECK_HOST } from '../../platform/connectionWatch';
 import { FakeConnectivity, NetworkError } from '../../platform/connectivity';
 import { Snackbar } from '../../ui/snackbar';

@@ -1,4 +1,4 @@
-import type { GalleryDefinition, GalleryPicture } from '../../app/model';
+import type { GalleryDefinition, GalleryPicture } from '../../definition/model';
 import { ConnectionWatch } from '../../platform/connectionWatch';
 import { type ConnectivityService, isNetworkError } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/log';

@@ -1,5 +1,5 @@
 import type PhotoSwipe from 'photoswipe';
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import type { AssetReader } from '../../platform/assetReader';
 import { coverBounds, measureImage, type ThumbBounds, type Thumbnails } from './thumbnails';
 import { viewerZoomLevels } from './viewerZoom';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import { RecordingShare } from '../../platform/share';
 import { mimeTypeFor, shareFileName, sharePicture } from './sharePicture';
 

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../app/model';
+import type { GalleryPicture } from '../../definition/model';
 import type { AssetReader } from '../../platform/assetReader';
 import { debugPrint } from '../../platform/log';
 import type { ShareService } from '../../platform/share';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityDefinition } from '../../app/model';
+import type { ActivityDefinition } from '../../definition/model';
 import { makeApp, rawWebPage } from '../../testing/definitionBuilders';
 import { firstRows, ResultRows } from './SearchResultsView';
 

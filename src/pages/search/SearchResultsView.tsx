@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import type { ActivityDefinition } from '../../app/model';
+import type { ActivityDefinition } from '../../definition/model';
 import { resultTitle } from './resultTitle';
 import type { SearchResultsState } from './searchResults';
 import './search.css';

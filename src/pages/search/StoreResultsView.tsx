@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import type { ActivityDefinition } from '../../app/model';
+import type { ActivityDefinition } from '../../definition/model';
 import { SearchResultsView } from './SearchResultsView';
 import { type SearchResultsState, type SearchResultsStore, showsResults } from './searchResults';
 

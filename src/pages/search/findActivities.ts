@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../../app/model';
+import type { ActivityDefinition, ActivityEntry } from '../../definition/model';
 import type { FuzzyMatcher } from './fuzzyMatcher';
 import { buildTagIndex, type TagIndex } from './tagIndex';
 

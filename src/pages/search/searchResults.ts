@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../../app/model';
+import type { ActivityDefinition, ActivityEntry } from '../../definition/model';
 import { findActivities } from './findActivities';
 import type { FuzzyMatcher } from './fuzzyMatcher';
 

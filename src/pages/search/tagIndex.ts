@@ -1,4 +1,4 @@
-import type { ActivityDefinition, ActivityEntry } from '../../app/model';
+import type { ActivityDefinition, ActivityEntry } from '../../definition/model';
 
 /** Joined tag text → the activities carrying exactly those tags, in activity-list order. */
 export type TagIndex = ReadonlyMap<string, readonly ActivityDefinition[]>;

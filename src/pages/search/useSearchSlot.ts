@@ -1,6 +1,6 @@
 import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { RouteContext, useServices } from '../../app/context';
-import type { ActivityDefinition } from '../../app/model';
+import type { ActivityDefinition } from '../../definition/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
 import { afterNextFrame } from '../../platform/afterFrame';
 import { prepareSearch } from './findActivities';

@@ -1,4 +1,4 @@
-import type { MaterialIconName } from '../ui/materialIcons';
+import type { MaterialIconName } from './materialIcons';
 
 // The app definition: everything that makes one built app differ from another.
 // Records are plain, deeply frozen objects built once at start-up (see construct.ts);
