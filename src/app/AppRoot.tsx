@@ -1,14 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
+import { EngagementContext } from '../engagement/engagementContext';
 import { GamificationContext } from '../gamification/context';
 import { createGamificationService } from '../gamification/createGamificationService';
 import { FrameLabelsContext, frameLabelsFor } from '../navigation/frameLabels';
+import { FrameSlotsContext } from '../navigation/frameSlots';
 import { NavigatorView } from '../navigation/NavigatorView';
+import { ServicesContext } from '../navigation/services';
 import { whenIdle } from '../platform/whenIdle';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { ServicesContext } from './context';
+import { appFrameSlots } from './appFrameSlots';
 import type { RootSetup } from './startup';
 
-/** The root of the interface: provides the definition and the app-wide services, draws the navigator. */
+/**
+ * The root of the interface: provides the definition, the app-wide services and the features'
+ * own (ads and rate prompt, the promotion), fills the page frame's slots, draws the navigator.
+ */
 export function AppRoot({ setup }: { setup: RootSetup }) {
   const { services, locale } = setup;
   const labels = useMemo(() => frameLabelsFor(locale.locale), [locale.locale]);
@@ -29,12 +35,16 @@ export function AppRoot({ setup }: { setup: RootSetup }) {
   }, [gamification]);
   return (
     <ServicesContext.Provider value={services}>
-      <FrameLabelsContext.Provider value={labels}>
-        <GamificationContext.Provider value={gamification}>
-          <NavigatorView />
-          <SnackbarHost snackbar={services.snackbar} />
-        </GamificationContext.Provider>
-      </FrameLabelsContext.Provider>
+      <EngagementContext.Provider value={services}>
+        <FrameSlotsContext.Provider value={appFrameSlots}>
+          <FrameLabelsContext.Provider value={labels}>
+            <GamificationContext.Provider value={gamification}>
+              <NavigatorView />
+              <SnackbarHost snackbar={services.snackbar} />
+            </GamificationContext.Provider>
+          </FrameLabelsContext.Provider>
+        </FrameSlotsContext.Provider>
+      </EngagementContext.Provider>
     </ServicesContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { findActivityByPath } from '../definition/model';
-import { useServices } from './context';
+import { useServices } from '../navigation/services';
 
 /** Shown when the app is started with a route that names no activity. */
 export function NotFoundPage({ path }: { path: string }) {

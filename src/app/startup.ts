@@ -1,3 +1,5 @@
+// The composition root's start-up: it makes the services of every floor and hands them to the
+// root of the interface. Only src/main.tsx stands above this folder.
 import { chooseLocale, type LocaleChoice } from '../definition/locale';
 import type { AppDefinition } from '../definition/model';
 import { themeVariables } from '../definition/themeStyle';
@@ -15,7 +17,7 @@ import type { Platform } from '../platform';
 import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
 import { PushBridge } from '../push/pushBridge';
 import { Snackbar } from '../ui/snackbar';
-import type { AppServices } from './context';
+import type { AppServices } from './appServices';
 
 export interface StartupDependencies {
   /** The builder's compiled-in data. */

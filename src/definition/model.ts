@@ -2,7 +2,8 @@ import type { MaterialIconName } from './materialIcons';
 
 // The app definition: everything that makes one built app differ from another.
 // Records are plain, deeply frozen objects built once at start-up (see construct.ts);
-// compare them with `recordsEqual`, never by identity.
+// compare them with `recordsEqual`, never by identity. This folder is the ground floor of the
+// house: every other folder builds on it, and it imports none of them.
 
 /** A colour as a 32-bit ARGB integer (0xAARRGGBB). */
 export type Color = number;

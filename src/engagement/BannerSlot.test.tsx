@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppServices, RouteContext, ServicesContext } from '../app/context';
 import type { ActivityDefinition } from '../definition/model';
 import { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/routeTable';
+import { type FrameServices, RouteContext, ServicesContext } from '../navigation/services';
 import { FakeAdsSdk } from '../platform/ads';
 import { makeApp, rawWebPage } from '../testing/definitionBuilders';
 import { BannerSlot } from './BannerSlot';
 import { BannerManager } from './bannerManager';
+import { EngagementContext } from './engagementContext';
 
 const app = makeApp([
   rawWebPage({ showBanner: true }),
@@ -24,15 +25,15 @@ function renderSlot(definition: ActivityDefinition, units: string[] = [UNIT]) {
   banners.setUnits(units);
   const navigator = new Navigator<RouteContent>(() => () => null);
   const route = navigator.push({ name: definition.path, content: () => null });
-  const services = {
-    navigator,
-    ads: { reporter: null, interstitials: null, banners, sdk },
-  } as unknown as AppServices;
+  const services = { navigator } as unknown as FrameServices;
+  const engagement = { ads: { reporter: null, interstitials: null, banners, sdk } };
   const view = render(
     <ServicesContext.Provider value={services}>
-      <RouteContext.Provider value={route}>
-        <BannerSlot definition={definition} />
-      </RouteContext.Provider>
+      <EngagementContext.Provider value={engagement}>
+        <RouteContext.Provider value={route}>
+          <BannerSlot definition={definition} />
+        </RouteContext.Provider>
+      </EngagementContext.Provider>
     </ServicesContext.Provider>,
   );
   return {

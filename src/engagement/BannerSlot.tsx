@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsShownPage, useServices } from '../app/context';
 import type { ActivityDefinition } from '../definition/model';
+import { useIsShownPage } from '../navigation/services';
 import type { AdsSdk, BannerView } from '../platform/ads';
 import { developerLog } from '../platform/log';
+import { useEngagement } from './engagementContext';
 import './bannerSlot.css';
 
 /**
@@ -12,7 +13,7 @@ import './bannerSlot.css';
  * first drawn, and kept while the page lives.
  */
 export function BannerSlot({ definition }: { readonly definition: ActivityDefinition }) {
-  const { ads } = useServices();
+  const { ads } = useEngagement();
   const [unitId] = useState(() => ads.banners?.unitFor(definition) ?? null);
   return (
     <div class="banner-slot" data-testid="banner-slot">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppNavigator } from '../app/context';
 import { Navigator } from '../navigation/navigator';
+import type { AppNavigator } from '../navigation/services';
 import type { RateDialogProps } from './RateDialog';
 import { navigatorRateDialogs } from './rateDialogPresenter';
 import type { RateDialogContent } from './ratePrompt';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppNavigator } from '../app/context';
+import type { AppNavigator } from '../navigation/services';
 import type { RateChoice, RateDialogPresenter } from './ratePrompt';
 
 type DialogModule = typeof import('./RateDialog');

@@ -1,3 +1,4 @@
+// A contract of the engagement feature: sharing the app, which the dashboard offers in its app bar.
 import type { AppDefinition } from '../definition/model';
 import type { ClipboardService } from '../platform/clipboard';
 import type { ShareService } from '../platform/share';

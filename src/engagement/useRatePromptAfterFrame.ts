@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { useRoute, useServices } from '../app/context';
 import type { ActivityDefinition } from '../definition/model';
+import { useRoute, useServices } from '../navigation/services';
+import { useEngagement } from './engagementContext';
 
 /**
  * Called by the page frame on every build; once that build is drawn, the rate prompt decides
@@ -8,7 +9,8 @@ import type { ActivityDefinition } from '../definition/model';
  * prompt itself keeps to one dialog at a time).
  */
 export function useRatePromptAfterFrame(_definition: ActivityDefinition): void {
-  const { ratePrompt, navigator } = useServices();
+  const { ratePrompt } = useEngagement();
+  const { navigator } = useServices();
   const route = useRoute();
   // No dependency list: effects run after the browser has drawn the frame, on every build.
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { type CSSProperties, useId, useMemo } from 'react';
-import { type AppNavigator, useServices } from '../app/context';
 import { cssColor } from '../definition/colors';
 import { fontStack } from '../definition/fonts';
 import type { Color, TextStyle } from '../definition/model';
+import { type AppNavigator, useServices } from '../navigation/services';
 import { useFontFamilyCheck } from '../navigation/useFontFamilyCheck';
 import { IconButton } from '../ui/IconButton';
 import type { GamificationBanner, GamificationConfig, GamificationIcon } from './config';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoute, useServices } from '../app/context';
+import { useRoute, useServices } from '../navigation/services';
 import { ModalLayer } from '../ui/ModalLayer';
 import { DialogWebView } from '../web/DialogWebView';
 import type { ScriptHandler } from '../web/webView';

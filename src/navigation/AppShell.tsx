@@ -1,13 +1,8 @@
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
-import { useIsShownPage, useRoute, useServices } from '../app/context';
 import { isOpaque } from '../definition/colors';
 import { themeTextStyles } from '../definition/fonts';
 import { type ActivityDefinition, type AppBarAction, pageName } from '../definition/model';
 import { themeClass, themeVariables } from '../definition/themeStyle';
-import { BannerSlot } from '../engagement/BannerSlot';
-import { useRatePromptAfterFrame } from '../engagement/useRatePromptAfterFrame';
-import { PromotionOverlay } from '../gamification/PromotionOverlay';
-import { useSearchSlot } from '../pages/search/useSearchSlot';
 import { assetCssUrl } from '../ui/assetUrl';
 import { CrossFade } from '../ui/CrossFade';
 import { useSnackbarInset } from '../ui/useSnackbarInset';
@@ -17,6 +12,8 @@ import { BottomNavigation } from './bottomNavigation/BottomNavigation';
 import { openDrawer } from './drawer/openDrawer';
 import { useEdgeSwipe } from './drawer/useEdgeSwipe';
 import { useFrameLabels } from './frameLabels';
+import { useFrameSlots } from './frameSlots';
+import { useIsShownPage, useRoute, useServices } from './services';
 import { useFontFamilyCheck } from './useFontFamilyCheck';
 import './appShell.css';
 
@@ -32,14 +29,16 @@ export interface AppShellProps {
  * The frame around every activity page: the activity's theme (or the app theme) with its
  * background colour and picture, the app bar, the body (which search results cross-fade over),
  * the bottom area with the banner slot and the bottom navigation, the promotion layer, and the
- * drawer for pages whose navigation mode is exactly "drawer". The page is a landmark named by
+ * drawer for pages whose navigation mode is exactly "drawer". The banner, the promotion, search
+ * and what runs after each frame come through the frame's slots, which the composition root fills. The page is a landmark named by
  * its kind ("Dashboard page", "Web view page", …).
  */
 export function AppShell({ definition, children, promotionOverlay = true }: AppShellProps) {
   const { app, navigator } = useServices();
   const route = useRoute();
-  useRatePromptAfterFrame(definition);
-  const search = useSearchSlot(definition);
+  const { Banner, Overlay, useSearch, useAfterFrame } = useFrameSlots();
+  useAfterFrame(definition);
+  const search = useSearch(definition);
   const labels = useFrameLabels();
 
   const theme = definition.theme ?? app.appTheme;
@@ -90,11 +89,11 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
       />
       <div class="shell-body">
         <CrossFade first={children} second={search.results} />
-        {promotionOverlay && <PromotionOverlay path={definition.path} />}
+        {promotionOverlay && <Overlay path={definition.path} />}
       </div>
       {(definition.showBanner || bottomNavigation) && (
         <div class="shell-bottom" ref={bottomArea}>
-          {definition.showBanner && <BannerSlot definition={definition} />}
+          {definition.showBanner && <Banner definition={definition} />}
           {bottomNavigation && <BottomNavigation items={bottomNavigation} currentPath={definition.path} />}
         </div>
       )}

@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RouteContext, useRouteStack, visiblePageId } from '../app/context';
 import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
 import type { RouteContent } from './routeTable';
+import { RouteContext, useRouteStack, visiblePageId } from './services';
 
 /**
  * Draws every route of the stack. Pages below the top stay mounted but hidden and inert, so a

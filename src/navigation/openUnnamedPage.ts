@@ -1,7 +1,7 @@
-import type { AppNavigator } from '../app/context';
 import type { ActivityDefinition } from '../definition/model';
 import type { ActivityRouter } from './activityRouter';
 import type { RouteContent } from './routeTable';
+import type { AppNavigator } from './services';
 
 export interface OpenUnnamedPageDeps {
   readonly router: Pick<ActivityRouter, 'runPipeline'>;

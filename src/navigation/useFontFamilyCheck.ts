@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useServices } from '../app/context';
 import { reportUnknownFontFamilies } from '../definition/fonts';
 import type { TextStyle } from '../definition/model';
+import { useServices } from './services';
 
 /**
  * Checks the fonts a page draws with when its frame is built: an unknown family is reported to

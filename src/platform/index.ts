@@ -1,3 +1,6 @@
+// The platform services the app runs on, chosen once at start-up: the browser's or the
+// Android shell's adapters. This floor stands on the definition alone; logic above receives
+// the services by injection and never imports an adapter.
 import { Capacitor } from '@capacitor/core';
 import type { AdsPlatformLoader } from './ads';
 import { type AppLifecycle, appLifecycle } from './appLifecycle';

@@ -1,5 +1,4 @@
 import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { type AppNavigator, useRoute, useServices } from '../app/context';
 import { MaterialIcon } from './MaterialIcon';
 import { ModalLayer } from './ModalLayer';
 import { startRipple } from './ripple';
@@ -26,20 +25,19 @@ export interface OpenMenuOptions {
 
 const ITEM = '[role="menuitem"], [role="menuitemradio"]';
 
-/**
- * Opens a pop-up menu as a dialog route, so the system back action and the browser's back button
- * close it. Choosing an item closes the menu first, then runs the item.
- */
-export function openMenu(navigator: AppNavigator, options: OpenMenuOptions): void {
-  const rect = options.anchor.getBoundingClientRect();
-  navigator.push({ kind: 'dialog', content: () => <MenuLayer {...options} anchorRect={rect} /> });
+export interface MenuLayerProps extends Omit<OpenMenuOptions, 'anchor'> {
+  /** Where the anchor button was when the menu opened. */
+  readonly anchorRect: DOMRect;
+  /** Takes the menu away (the navigator opens menus as dialog routes: `openMenu`). */
+  readonly close: () => void;
 }
 
-function MenuLayer({ label, items, style, anchorRect, onClosed }: OpenMenuOptions & { anchorRect: DOMRect }) {
-  const route = useRoute();
-  const { navigator } = useServices();
+/**
+ * A pop-up menu below its anchor. Choosing an item closes the menu first, then runs the item;
+ * Tab and a tap outside close it.
+ */
+export function MenuLayer({ label, items, style, anchorRect, onClosed, close }: MenuLayerProps) {
   const list = useRef<HTMLDivElement>(null);
-  const close = () => navigator.remove(route);
 
   useLayoutEffect(() => {
     // The current choice, if the menu has one, else the first item.

@@ -1,3 +1,4 @@
+// A contract of the web feature: a web page in a dialog, which the promotion opens.
 import { useState, useSyncExternalStore } from 'react';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { DIALOG_ERROR_PAGE } from './errorPages';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { useRoute, useServices } from '../app/context';
 import type { WebPageDefinition } from '../definition/model';
+import { useRoute, useServices } from '../navigation/services';
 import { isAppUrl } from './appUrl';
 import { LinkPolicy } from './linkPolicy';
 import { WebView } from './WebView';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
-import { useBackInterceptor, useServices } from '../app/context';
 import { type AppBarAction, copyWebPage, type WebPageDefinition } from '../definition/model';
 import { AppShell } from '../navigation/AppShell';
+import { useBackInterceptor, useServices } from '../navigation/services';
 import { WebPageController, type WebPageState } from './webPageController';
 
 // The web view and the link policy are their own chunk: the first page does not pay for them.

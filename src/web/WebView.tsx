@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import dialogErrorPage from '../../public/assets/error_page.html?raw';
 import builderErrorPage from '../../public/assets/vistrel_sys_ovelkin_error_page.html?raw';
-import { useServices } from '../app/context';
+import { useServices } from '../navigation/services';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { BUILDER_ERROR_PAGE, DIALOG_ERROR_PAGE } from './errorPages';
 import { IframeWebView } from './iframeWebView';

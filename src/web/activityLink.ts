@@ -1,3 +1,4 @@
+// A contract of the web feature: the format of activity links, which push notifications carry too.
 // Links in the app builder's own scheme name an activity by its key and, for custom pages,
 // optionally one of its further HTML files: ovelkinV3://<key>/<sub-page>.
 

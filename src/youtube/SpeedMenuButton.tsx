@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
-import { useServices } from '../app/context';
+import { openMenu } from '../navigation/openMenu';
+import { useServices } from '../navigation/services';
 import { MaterialIcon } from '../ui/MaterialIcon';
-import { openMenu } from '../ui/Menu';
 import { startRipple } from '../ui/ripple';
 import { PLAYBACK_SPEEDS } from './playerCommands';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../app/context';
 import type { YouTubeDefinition } from '../definition/model';
 import { openUnnamedPage } from '../navigation/openUnnamedPage';
+import { useServices } from '../navigation/services';
 import { LoadFailure, LoadProgress } from '../ui/LoadStatus';
 import type { VideoEntry } from './playlistSource';
 import { VideoList } from './VideoList';

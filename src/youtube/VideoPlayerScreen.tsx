@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useIsShownPage, useServices } from '../app/context';
 import type { YouTubeDefinition } from '../definition/model';
 import { themeVariables } from '../definition/themeStyle';
 import { AppShell } from '../navigation/AppShell';
+import { useIsShownPage, useServices } from '../navigation/services';
 import { debugPrint } from '../platform/log';
 import { Divider } from '../ui/Divider';
 import { loadIframeApi } from './iframeApiLoader';

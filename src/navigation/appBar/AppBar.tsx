@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { useServices } from '../../app/context';
 import type { AppBarAction } from '../../definition/model';
 import { IconButton } from '../../ui/IconButton';
-import { openMenu } from '../../ui/Menu';
 import { useFrameLabels } from '../frameLabels';
+import { openMenu } from '../openMenu';
+import { useServices } from '../services';
 import type { LeadingControl } from './leadingControl';
 import { splitActions } from './splitActions';
 import './appBar.css';

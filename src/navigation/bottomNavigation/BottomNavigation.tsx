@@ -1,11 +1,11 @@
 import type { KeyboardEvent } from 'react';
-import { useServices } from '../../app/context';
 import { cssColor } from '../../definition/colors';
 import { findActivityByPath, type NavItem } from '../../definition/model';
 import { fontStack } from '../../definition/themeStyle';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { startRipple } from '../../ui/ripple';
 import { useFrameLabels } from '../frameLabels';
+import { useServices } from '../services';
 import './bottomNavigation.css';
 
 export interface BottomNavigationProps {

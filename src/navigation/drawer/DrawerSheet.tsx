@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
 import { assetCssUrl } from '../../ui/assetUrl';
@@ -8,6 +7,7 @@ import { FontIconGlyph } from '../../ui/FontIconGlyph';
 import { ListRow } from '../../ui/ListRow';
 import { ModalLayer } from '../../ui/ModalLayer';
 import { useFrameLabels } from '../frameLabels';
+import { useBackInterceptor, useRoute, useServices } from '../services';
 import { drawerTheme } from './drawerTheme';
 import { closesOnRelease, type Point, sideOf, swipeDistance } from './swipe';
 import { swallowNextClick } from './useEdgeSwipe';

@@ -1,6 +1,6 @@
-import type { AppNavigator } from '../../app/context';
 import type { AppTheme, DrawerDefinition } from '../../definition/model';
 import type { Route } from '../navigator';
+import type { AppNavigator } from '../services';
 
 let opening = false;
 const drawerRoutes = new WeakSet<Route>();

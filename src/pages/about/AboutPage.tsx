@@ -1,6 +1,6 @@
-import { useApp, useServices } from '../../app/context';
 import type { AboutDefinition } from '../../definition/model';
 import { AppShell } from '../../navigation/AppShell';
+import { useApp, useServices } from '../../navigation/services';
 import { launchWithNotice } from '../contact/pageActions';
 import { versionLine } from './aboutTexts';
 import './about.css';

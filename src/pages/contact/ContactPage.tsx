@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useServices } from '../../app/context';
 import type { ContactDefinition } from '../../definition/model';
 import { AppShell } from '../../navigation/AppShell';
+import { useServices } from '../../navigation/services';
 import { ContactRowButton } from './ContactRowButton';
 import { contactRows } from './contactUris';
 import { copyWithNotice, launchWithNotice } from './pageActions';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useServices } from '../../app/context';
 import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../definition/model';
 import { shareApp } from '../../engagement/shareApp';
 import { AppShell } from '../../navigation/AppShell';
+import { useServices } from '../../navigation/services';
 import { useFontFamilyCheck } from '../../navigation/useFontFamilyCheck';
 import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';

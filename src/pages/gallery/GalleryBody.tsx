@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../definition/model';
 import { openUnnamedPage } from '../../navigation/openUnnamedPage';
+import { useServices } from '../../navigation/services';
 import { LoadFailure, LoadProgress } from '../../ui/LoadStatus';
 import { GalleryGrid, galleryColumns } from './GalleryGrid';
 import { GalleryViewer } from './GalleryViewer';

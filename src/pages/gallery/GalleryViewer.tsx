@@ -1,10 +1,10 @@
 import type PhotoSwipe from 'photoswipe';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
-import { BannerSlot } from '../../engagement/BannerSlot';
+import { useFrameSlots } from '../../navigation/frameSlots';
+import { useBackInterceptor, useRoute, useServices } from '../../navigation/services';
 import type { AssetReader } from '../../platform/assetReader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
@@ -35,6 +35,7 @@ export function GalleryViewer({
   assets,
 }: GalleryViewerProps) {
   const { app, navigator, platform } = useServices();
+  const { Banner } = useFrameSlots();
   const route = useRoute();
   const stage = useRef<HTMLDivElement>(null);
   const [pswp, setPswp] = useState<PhotoSwipe | null>(null);
@@ -154,7 +155,7 @@ export function GalleryViewer({
       )}
       {definition.showBanner && (
         <div class="gallery-viewer-banner">
-          <BannerSlot definition={definition} />
+          <Banner definition={definition} />
         </div>
       )}
       {sharing && (

@@ -1,7 +1,7 @@
 import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { RouteContext, useServices } from '../../app/context';
 import type { ActivityDefinition } from '../../definition/model';
-import { NO_SEARCH, type SearchSlot } from '../../navigation/searchSlot';
+import { NO_SEARCH, type SearchSlot } from '../../navigation/frameSlots';
+import { RouteContext, useServices } from '../../navigation/services';
 import { afterNextFrame } from '../../platform/afterFrame';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConsentFlow } from '../engagement/consentFlow';
-import { createConsentChannels } from './consentChannels';
+import { createConsentChannels } from '../platform/consentChannels';
+import { ConsentFlow } from './consentFlow';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,19 +1,20 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { AppDefinition } from '../definition/model';
-import type { AdsSetup } from '../engagement/adsInitialization';
-import type { RatePrompt } from '../engagement/ratePrompt';
-import type { ActivityRouter } from '../navigation/activityRouter';
-import type { NavigationHub } from '../navigation/navigationHub';
-import type { BackInterceptor, Navigator, Route } from '../navigation/navigator';
-import type { CurrentRouteState } from '../navigation/orientationTracker';
-import type { RouteContent } from '../navigation/routeTable';
 import type { Platform } from '../platform';
 import type { Snackbar } from '../ui/snackbar';
+import type { ActivityRouter } from './activityRouter';
+import type { NavigationHub } from './navigationHub';
+import type { BackInterceptor, Navigator, Route } from './navigator';
+import type { CurrentRouteState } from './orientationTracker';
+import type { RouteContent } from './routeTable';
 
 export type AppNavigator = Navigator<RouteContent>;
 
-/** The app-wide objects, created once at start-up and provided by the root. */
-export interface AppServices {
+/**
+ * The app-wide objects every page may use, created once at start-up and provided by the root.
+ * Features keep their own services in contexts of their own (the ads, the promotion).
+ */
+export interface FrameServices {
   readonly app: AppDefinition;
   readonly navigator: AppNavigator;
   readonly router: ActivityRouter;
@@ -21,16 +22,12 @@ export interface AppServices {
   readonly currentRoute: CurrentRouteState;
   readonly platform: Platform;
   readonly snackbar: Snackbar;
-  /** What the ads set-up made: the usage reporter and the ad managers, as far as they exist. */
-  readonly ads: AdsSetup;
-  /** Asked after every page's frame; absent where a test builds services without it. */
-  readonly ratePrompt?: RatePrompt;
 }
 
-export const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesContext = createContext<FrameServices | null>(null);
 export const RouteContext = createContext<Route<RouteContent> | null>(null);
 
-export function useServices(): AppServices {
+export function useServices(): FrameServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside the app root');
   return services;
