@@ -7,6 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { serve } from '../scripts/serve.mjs';
+import type { ActivityDefinition } from '../src/definition/model';
+import { app, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
 
 // The example app with a web analytics configuration, built and served on its own.
@@ -17,6 +19,9 @@ const WEB_CONFIG = {
   projectId: 'lumivar-test',
   measurementId: MEASUREMENT_ID,
 };
+
+const PROGRAMME = app.activities.find((entry) => entry.definition.title === 'Programme')
+  ?.definition as ActivityDefinition;
 
 let browser: Browser;
 let server: Server;
@@ -92,10 +97,9 @@ async function openProgramme(page: Page) {
     .filter({ hasText: 'Programme' })
     .getByRole('button')
     .click();
-  await page
-    .getByRole('main', { name: 'Web view page' })
-    .getByRole('heading', { level: 1, name: 'Programme' })
-    .waitFor();
+  // With its address: the page's history entry is written just after its first frame, and a
+  // back step taken before then does not come back to the dashboard.
+  await expectShown(page, PROGRAMME);
 }
 
 describe('Firebase analytics in the browser', () => {
