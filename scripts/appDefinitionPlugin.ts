@@ -3,15 +3,19 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writ
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
-import { constructAppDefinition, DefinitionError } from '../src/app/construct';
+import { readAppDefinition } from '../src/app/construct';
 import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
+// @ts-expect-error plain JavaScript module without types
+import { admobApplicationIdProblem, storeIdentityProblems } from './androidRules.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { BUILD_STAMP } from './appFolder.mjs';
 import { checkDefinition } from './checkDefinition';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
+// @ts-expect-error plain JavaScript module without types
+import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
@@ -147,12 +151,47 @@ function readDefinitionText(file: string): string {
   }
 }
 
+/** Other app folders of the project (apps/*), whose service identifiers a copy may carry. */
+export function otherAppFolders(root: string, appDir: string): { folder: string; definition: unknown }[] {
+  const apps = path.join(root, 'apps');
+  if (!existsSync(apps)) return [];
+  return readdirSync(apps, { withFileTypes: true }).flatMap((entry) => {
+    const folder = path.join(apps, entry.name);
+    const file = path.join(folder, 'definition.json');
+    if (!entry.isDirectory() || path.resolve(folder) === path.resolve(appDir) || !existsSync(file)) return [];
+    try {
+      return [{ folder: path.relative(root, folder), definition: JSON.parse(readFileSync(file, 'utf8')) }];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** What the app folder's android.json sets wrong for the Android shell, if it has one. */
+function androidSettingsProblems(appDir: string): string[] {
+  const file = path.join(appDir, 'android.json');
+  if (!existsSync(file)) return [];
+  let settings: unknown;
+  try {
+    settings = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`${file}: not valid JSON (${(error as Error).message})`];
+  }
+  const id = (settings as Record<string, unknown> | null)?.ADMOB_APPLICATION_ID;
+  const problem = id === undefined ? null : admobApplicationIdProblem(id, `from ${file}`);
+  return problem ? [problem] : [];
+}
+
 /**
  * Reads and checks an app folder's definition: its JSON (a syntax error is placed by line and
- * column), the model's shapes and values, and the files it names. Throws an Error whose
- * message lists what stops the build; returns the text and the warnings otherwise.
+ * column), then every problem of the model's shapes and values and of Android's rules at once,
+ * then the files it names. Throws an Error whose message lists what stops the build; returns
+ * the text and the warnings otherwise. `others` are the project's other app folders.
  */
-export function readAppFolder(appDir: string): {
+export function readAppFolder(
+  appDir: string,
+  others: readonly { folder: string; definition: unknown }[] = [],
+): {
   text: string;
   app: AppDefinition;
   warnings: readonly string[];
@@ -170,19 +209,30 @@ export function readAppFolder(appDir: string): {
         : `${definitionFile}: not valid JSON (${(error as Error).message})`,
     );
   }
-  let app: AppDefinition;
-  try {
-    app = constructAppDefinition(data);
-  } catch (error) {
-    if (error instanceof DefinitionError)
-      throw builderError(`App definition ${definitionFile}: ${error.message}`);
-    throw error;
-  }
-  const { errors, warnings } = checkDefinition(app, new Set(listFiles(path.join(appDir, ASSETS), ASSETS)));
+  const reading = readAppDefinition(data);
+  const files = checkDefinition(
+    reading.app,
+    new Set(listFiles(path.join(appDir, ASSETS), ASSETS)),
+    reading.failed,
+  );
+  const errors = [
+    ...reading.errors,
+    ...(storeIdentityProblems(reading.app) as string[]),
+    ...androidSettingsProblems(appDir),
+    ...files.errors,
+  ];
   if (errors.length > 0) {
-    throw builderError(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
+    const count = errors.length === 1 ? 'a problem' : `${errors.length} problems`;
+    throw builderError(
+      `App definition ${definitionFile} has ${count}:\n${errors.map((e) => `  - ${e}`).join('\n')}`,
+    );
   }
-  return { text, app, warnings };
+  const warnings = [
+    ...reading.warnings,
+    ...files.warnings,
+    ...(serviceIdentifierWarnings(data, others) as string[]),
+  ];
+  return { text, app: reading.app, warnings };
 }
 
 /**
@@ -202,7 +252,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   let loaded: { text: string; app: AppDefinition } | undefined;
   const loadDefinition = () => {
     if (!loaded) {
-      const { text, app, warnings } = readAppFolder(appDir);
+      const { text, app, warnings } = readAppFolder(appDir, otherAppFolders(root, appDir));
       if (warnings.length > 0) {
         console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
         for (const warning of warnings) console.warn(`  - ${warning}`);
