@@ -2,7 +2,9 @@
 //
 //   node scripts/android.mjs sync    write android/app/shell.properties from the built app's
 //                                    definition and the build settings, place the analytics
-//                                    configuration file, then `cap sync android`
+//                                    configuration file, make the launcher icons and splash
+//                                    screens from the app folder's icon.png (appPictures.mjs),
+//                                    then `cap sync android`
 //   node scripts/android.mjs check   fail unless the shell's web assets are the build in dist/
 //
 // Build settings (environment variables, or the same keys in the app folder's android.json):
@@ -29,6 +31,7 @@ import {
 import path from 'node:path';
 import { admobApplicationIdProblem, androidStringResource, storeIdentityProblems } from './androidRules.mjs';
 import { BUILD_STAMP, projectRoot } from './appFolder.mjs';
+import { ICON_FILE, writeAndroidPictures } from './appPictures.mjs';
 
 const dist = path.join(projectRoot, 'dist');
 const appModule = path.join(projectRoot, 'android', 'app');
@@ -41,8 +44,8 @@ const CAP = ['-y', '-p', 'node@22', '--', 'npx', 'cap'];
 /** A problem the builder can fix; the command prints its message alone, as one line. */
 export class ShellError extends Error {}
 
-/** The app folder the build in dist/ was made from. */
-function builtAppFolder() {
+/** The app folder the build in `dist` was made from. */
+function builtAppFolder(dist) {
   const stamp = path.join(dist, BUILD_STAMP);
   if (!existsSync(stamp)) throw new ShellError('No build in dist/: run `npm run build` first');
   return JSON.parse(readFileSync(stamp, 'utf8')).appFolder;
@@ -140,17 +143,39 @@ export function assetDifferences(built, synced) {
   return differences;
 }
 
-function sync() {
-  const appFolder = builtAppFolder();
-  const settings = shellSettings(appFolder);
-  if (settings.problems.length > 0) {
-    for (const problem of settings.problems) console.error(problem);
-    return 1;
+/**
+ * Writes what the shell takes from the app: shell.properties, the analytics configuration file,
+ * and the launcher icons and splash screens (into src/main/res-app/, which is not committed).
+ * Throws a ShellError listing what Android would refuse, one line each, before writing anything.
+ */
+export async function prepareShell({ dist, appModule, env = process.env, cwd = process.cwd() }) {
+  const appFolder = builtAppFolder(dist);
+  const settings = shellSettings(appFolder, env, cwd);
+  if (settings.problems.length > 0) throw new ShellError(settings.problems.join('\n'));
+  const definition = JSON.parse(readFileSync(path.join(appFolder, 'definition.json'), 'utf8'));
+  let pictures;
+  try {
+    pictures = await writeAndroidPictures(
+      appFolder,
+      definition,
+      path.join(appModule, 'src', 'main', 'res-app'),
+    );
+  } catch (error) {
+    throw new ShellError(error.message);
   }
   writeFileSync(path.join(appModule, 'shell.properties'), propertiesText(settings.properties));
   const servicesTarget = path.join(appModule, 'google-services.json');
   if (settings.googleServices) copyFileSync(settings.googleServices, servicesTarget);
   else rmSync(servicesTarget, { force: true });
+  return { ...settings, appFolder, pictures };
+}
+
+async function sync() {
+  const settings = await prepareShell({ dist, appModule });
+  if (!existsSync(path.join(settings.appFolder, ICON_FILE)))
+    console.warn(
+      `No ${ICON_FILE} in ${settings.appFolder}: the launcher icon is the display name's first letter.`,
+    );
   if (settings.usesSampleAdmobId)
     console.warn(
       'ADMOB_APPLICATION_ID is not set: the shell uses the sample application id (test ads only).',
@@ -171,10 +196,10 @@ function check() {
   return 1;
 }
 
-/** Runs a command; a ShellError is one plain line and exit code 1, not a stack trace. */
-function run(command) {
+/** Runs a command; a ShellError is its message alone and exit code 1, not a stack trace. */
+async function run(command) {
   try {
-    return command();
+    return await command();
   } catch (error) {
     if (!(error instanceof ShellError)) throw error;
     console.error(error.message);
@@ -184,8 +209,8 @@ function run(command) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {
   const command = process.argv[2];
-  if (command === 'sync') process.exitCode = run(sync);
-  else if (command === 'check') process.exitCode = run(check);
+  if (command === 'sync') process.exitCode = await run(sync);
+  else if (command === 'check') process.exitCode = await run(check);
   else {
     console.error('usage: node scripts/android.mjs sync|check');
     process.exitCode = 2;
