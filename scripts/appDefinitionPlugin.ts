@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/app/colors';
@@ -11,7 +19,10 @@ import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 import { admobApplicationIdProblem, storeIdentityProblems } from './androidRules.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { BUILD_STAMP } from './appFolder.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { ICON_FILE, letterIconSvg, webIcons } from './appPictures.mjs';
 import { checkDefinition } from './checkDefinition';
+import { definitionReference, definitionSchemaText } from './definitionSchema';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
 // @ts-expect-error plain JavaScript module without types
@@ -79,17 +90,20 @@ const DEV_PROLOGUE = '/@web-view-prologue.js';
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
-const chunkText = (output: { type: string; code?: string; source?: string | Uint8Array }) =>
-  output.type === 'chunk'
-    ? (output.code ?? '')
-    : typeof output.source === 'string'
-      ? output.source
-      : String(output.source?.length);
+const outputContent = (output: { type: string; code?: string; source?: string | Uint8Array }) =>
+  output.type === 'chunk' ? (output.code ?? '') : (output.source ?? '');
 
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 12);
 
+/** The manifest's icons: the app's own in two sizes, or the letter icon. */
+const OWN_ICONS = [
+  { src: '/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+];
+const LETTER_ICONS = [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }];
+
 /** The installable web app's manifest, from the definition. */
-function webManifest(app: AppDefinition): string {
+function webManifest(app: AppDefinition, ownIcon: boolean): string {
   const primary = cssColor(app.appTheme.colorScheme.primary);
   return JSON.stringify(
     {
@@ -102,7 +116,7 @@ function webManifest(app: AppDefinition): string {
       orientation: 'any',
       theme_color: primary,
       background_color: cssColor(app.appTheme.pageBackground),
-      icons: [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+      icons: ownIcon ? OWN_ICONS : LETTER_ICONS,
     },
     null,
     2,
@@ -110,12 +124,26 @@ function webManifest(app: AppDefinition): string {
 }
 
 /** A plain launcher icon: the display name's initial on the primary colour. */
-function appIcon(app: AppDefinition): string {
-  const primary = cssColor(app.appTheme.colorScheme.primary);
-  const onPrimary = cssColor(app.appTheme.colorScheme.onPrimary);
-  const initial = escapeHtml(Array.from(app.displayName.trim())[0]?.toUpperCase() ?? '?');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="96" fill="${primary}"/><text x="256" y="256" dy="0.35em" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="300" font-weight="700" fill="${onPrimary}">${initial}</text></svg>`;
+const appIcon = (app: AppDefinition): string =>
+  letterIconSvg(app.displayName, {
+    primary: cssColor(app.appTheme.colorScheme.primary),
+    onPrimary: cssColor(app.appTheme.colorScheme.onPrimary),
+  }) as string;
+
+function writeIfChanged(file: string, text: string): void {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
 }
+
+/** A digest of file contents; the offline worker's version, so that any changed file gives a new worker. */
+const contentDigest = (entries: readonly (readonly [string, string | Uint8Array])[]): string => {
+  const hash = createHash('sha256');
+  for (const [name, content] of [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    hash.update(name).update('\0').update(createHash('sha256').update(content).digest('hex')).update('\0');
+  }
+  return hash.digest('hex').slice(0, 12);
+};
 
 function listFiles(dir: string, prefix: string): string[] {
   if (!existsSync(dir)) return [];
@@ -286,6 +314,11 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         },
       };
     },
+    buildStart() {
+      // The builder's editor reads the schema; it and the field reference follow the model.
+      writeIfChanged(path.join(root, 'definition.schema.json'), definitionSchemaText());
+      writeIfChanged(path.join(root, 'docs', 'definition-fields.md'), definitionReference());
+    },
     watchChange(id) {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
     },
@@ -331,7 +364,9 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
             tag: 'link',
-            attrs: { rel: 'icon', href: '/app-icon.svg', type: 'image/svg+xml' },
+            attrs: existsSync(path.join(appDir, ICON_FILE))
+              ? { rel: 'icon', href: '/app-icon-192.png', type: 'image/png' }
+              : { rel: 'icon', href: '/app-icon.svg', type: 'image/svg+xml' },
             injectTo: 'head',
           },
         ];
@@ -352,35 +387,53 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         };
       },
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const { app } = loadDefinition();
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
-      this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
+      const icons = (await webIcons(appDir, JSON.parse(loadDefinition().text))) as Record<
+        string,
+        Buffer
+      > | null;
+      const emitted: [string, string | Uint8Array][] = [
+        ['manifest.webmanifest', webManifest(app, icons !== null)],
+        ['app-icon.svg', appIcon(app)],
+        ...Object.entries(icons ?? {}),
+      ];
       // Every page of the app starts with the web view's prologue and the pages' own policy.
       const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
-      this.emitFile({ type: 'asset', fileName: prologue, source: FRAME_PROLOGUE_SOURCE });
+      emitted.push([prologue, FRAME_PROLOGUE_SOURCE]);
       for (const rel of listFiles(assetsDir, ASSETS)) {
         const file = path.join(appDir, rel);
-        this.emitFile({
-          type: 'asset',
-          fileName: rel,
-          source: rel.endsWith('.html')
+        emitted.push([
+          rel,
+          rel.endsWith('.html')
             ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
             : readFileSync(file),
-        });
+        ]);
       }
-      const emitted = new Set([
-        ...Object.keys(bundle),
-        ...listFiles(assetsDir, ASSETS),
-        prologue,
-        'manifest.webmanifest',
-        'app-icon.svg',
-      ]);
-      const files = [...emitted, ...listFiles(publicAssets, 'assets')].filter(
-        (file) => file !== 'index.html' && !file.endsWith('.map'),
-      );
-      const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+      for (const [fileName, source] of emitted) this.emitFile({ type: 'asset', fileName, source });
+      const publicFiles = listFiles(publicAssets, 'assets');
+      const cached: [string, string | Uint8Array][] = [
+        ...Object.entries(bundle)
+          .filter(([name]) => !emitted.some(([fileName]) => fileName === name))
+          .map(([name, output]): [string, string | Uint8Array] => [name, outputContent(output)]),
+        ...emitted,
+        ...publicFiles.map((file): [string, Uint8Array] => [
+          file,
+          readFileSync(path.join(root, 'public', file)),
+        ]),
+      ].filter(([file]) => file !== 'index.html' && !file.endsWith('.map'));
+      // The version covers every cached file's content, not only the names: a custom page edited
+      // or a picture replaced under the same name must reach a returning visitor. index.html is
+      // made from the definition and the chunks, which are covered.
+      const version = `${app.appVersion}-${app.versionCode}-${contentDigest(cached)}`;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: serviceWorkerSource(
+          version,
+          cached.map(([file]) => file),
+        ),
+      });
     },
     writeBundle(options) {
       // `npm start` reads this to tell a build of another app folder from a current one.

@@ -313,7 +313,7 @@ export function definitionSchema(): Schema {
         },
         appTheme: text('Name of the app\'s theme in "themes".'),
         activities: list(ref('activity'), "The app's pages, in order.", { minItems: 1 }),
-        drawer: ref('drawer'),
+        drawer: withDescription('drawer', 'The navigation drawer: its rows, header and looks.'),
         interstitialAdUnits: list(adUnit, 'Interstitial ad units.'),
         bannerAdUnits: list(adUnit, 'Banner ad units.'),
         otherAdUnits: list({}, 'Reserved.'),
@@ -412,30 +412,54 @@ export function definitionSchema(): Schema {
 /** The schema as the file the editor reads. */
 export const definitionSchemaText = (): string => `${JSON.stringify(definitionSchema(), null, 2)}\n`;
 
-const typeText = (schema: Schema): string => {
-  if (typeof schema.$ref === 'string')
-    return `[${schema.$ref.replace('#/$defs/', '')}](#${schema.$ref.replace('#/$defs/', '').toLowerCase()})`;
+const anchor = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9_ -]/g, '')
+    .replaceAll(' ', '-');
+
+/** A field's type in words; an inline record is named and queued for a section of its own. */
+function typeText(schema: Schema, name: string, queue: [string, Schema][]): string {
+  if (typeof schema.$ref === 'string') {
+    const def = schema.$ref.replace('#/$defs/', '');
+    return `[${def}](#${anchor(def)})`;
+  }
   if ('const' in schema) return `"${String(schema.const)}"`;
   if (Array.isArray(schema.enum)) return schema.enum.map((value) => `"${value}"`).join(' or ');
-  const type = Array.isArray(schema.type) ? schema.type.join(' or ') : String(schema.type ?? 'any');
-  if (schema.type === 'array' && schema.items) return `list of ${typeText(schema.items as Schema)}`;
+  const types = (Array.isArray(schema.type) ? schema.type : [schema.type ?? 'any']) as string[];
+  const words = types
+    .map((type) =>
+      type === 'string'
+        ? 'text'
+        : type === 'integer'
+          ? 'whole number'
+          : type === 'boolean'
+            ? 'true or false'
+            : type,
+    )
+    .join(' or ');
+  if (types.includes('array') && schema.items) {
+    const items = schema.items as Schema;
+    return `${words.replace('array', 'list')} of ${Object.keys(items).length === 0 ? 'anything' : typeText(items, `${name} item`, queue)}`;
+  }
+  if (types.includes('object') && schema.properties) {
+    queue.push([name, schema]);
+    return `[object](#${anchor(name)})`;
+  }
   if (typeof schema.additionalProperties === 'object')
-    return `${type}: name → ${typeText(schema.additionalProperties as Schema)}`;
-  return type
-    .replace('string', 'text')
-    .replace('integer', 'whole number')
-    .replace('boolean', 'true or false');
-};
+    return `${words}: name → ${typeText(schema.additionalProperties as Schema, `${name} value`, queue)}`;
+  return words;
+}
 
-function fieldTable(schema: Schema): string[] {
+function fieldTable(schema: Schema, name: string, queue: [string, Schema][]): string[] {
   const properties = (schema.properties ?? {}) as Record<string, Schema>;
   const required = new Set((schema.required ?? []) as string[]);
   return [
     '| field | type | meaning |',
     '| --- | --- | --- |',
     ...Object.entries(properties).map(
-      ([name, field]) =>
-        `| \`${name}\`${required.has(name) ? '' : ' (optional)'} | ${typeText(field)} | ${String(field.description ?? '').replaceAll('|', '\\|')} |`,
+      ([field, value]) =>
+        `| \`${field}\`${required.has(field) ? '' : ' (optional)'} | ${typeText(value, `${name} > ${field}`, queue)} | ${String(value.description ?? '').replaceAll('|', '\\|')} |`,
     ),
   ];
 }
@@ -447,25 +471,29 @@ export function definitionReference(): string {
   const sections = [
     '# The fields of definition.json',
     '',
-    'Made from `definition.schema.json` (written by the build from `scripts/definitionSchema.ts`); do not edit by hand.',
-    '',
-    '## app',
-    '',
-    ...fieldTable(schema),
+    'Made from the schema, `definition.schema.json` (`scripts/definitionSchema.ts`); the build rewrites this file.',
+    'A field marked optional may be left out; every other must be there.',
   ];
-  for (const [name, def] of Object.entries(defs)) {
-    sections.push('', `## ${name}`, '', String(def.description ?? ''));
-    if (def.properties && !def.allOf) sections.push('', ...fieldTable(def));
-    else if (def.allOf)
+  const queue: [string, Schema][] = [['app', schema]];
+  for (const [name, def] of Object.entries(defs)) queue.push([name, def]);
+  while (queue.length > 0) {
+    const [name, def] = queue.shift() as [string, Schema];
+    sections.push('', `## ${name}`, '', String(def.description ?? ''), '');
+    if (def.allOf) {
+      const kinds = (def.properties as { kind: { enum: string[] } }).kind.enum;
       sections.push(
-        '',
-        `One of: ${(def.properties as { kind: { enum: string[] } }).kind.enum.map((k) => `"${k}"`).join(', ')} (field \`kind\`).`,
+        `By its field \`kind\`: ${kinds.map((kind) => `"${kind}"`).join(', ')}; see the sections of each.`,
       );
-    else
+    } else if (def.properties) {
+      // Records found on the way are documented right after the one that holds them.
+      const found: [string, Schema][] = [];
+      sections.push(...fieldTable(def, name, found));
+      queue.unshift(...found);
+    } else {
       sections.push(
-        '',
-        `Type: ${typeText(def)}${def.pattern ? `, of the form \`${String(def.pattern)}\`` : ''}.`,
+        `${typeText(def, name, [])}${def.pattern ? `, of the form \`${String(def.pattern)}\`` : ''}.`,
       );
+    }
   }
   return `${sections.join('\n')}\n`;
 }

@@ -633,7 +633,7 @@ export function readAppDefinition(data: unknown): DefinitionReading {
   const findings: Findings = { errors: [], warnings: [], failed: new Set(), readers: [] };
   const r = Reader.of(data, 'app', findings);
   // The editor's pointer to the definition's schema.
-  r.raw('$schema');
+  if (r.has('$schema')) r.text('$schema');
   const themeTable = r.object('themes');
   const themes = new Map<string, AppTheme>();
   for (const name of themeTable.keys()) {
