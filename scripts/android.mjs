@@ -41,6 +41,9 @@ export const SAMPLE_ADMOB_APPLICATION_ID = 'ca-app-pub-3940256099942544~33475117
 /** The Capacitor CLI needs Node.js 22; the npm registry's `node` package carries it. */
 const CAP = ['-y', '-p', 'node@22', '--', 'npx', 'cap'];
 
+/** The folder the command was run in: npm runs scripts in the project folder and says where it was started. */
+const invokedFrom = (env) => env.INIT_CWD ?? process.cwd();
+
 /** A problem the builder can fix; the command prints its message alone, as one line. */
 export class ShellError extends Error {}
 
@@ -64,7 +67,7 @@ function readJson(file, what) {
  * Android would refuse later. A path set in the environment is relative to the folder the
  * command runs in (`cwd`), one in android.json to the app folder.
  */
-export function shellSettings(appFolder, env = process.env, cwd = process.cwd()) {
+export function shellSettings(appFolder, env = process.env, cwd = invokedFrom(env)) {
   const definition = readJson(path.join(appFolder, 'definition.json'), 'The app definition');
   const settingsFile = path.join(appFolder, 'android.json');
   const fileSettings = existsSync(settingsFile) ? readJson(settingsFile, 'The build settings') : {};
@@ -148,7 +151,7 @@ export function assetDifferences(built, synced) {
  * and the launcher icons and splash screens (into src/main/res-app/, which is not committed).
  * Throws a ShellError listing what Android would refuse, one line each, before writing anything.
  */
-export async function prepareShell({ dist, appModule, env = process.env, cwd = process.cwd() }) {
+export async function prepareShell({ dist, appModule, env = process.env, cwd = invokedFrom(env) }) {
   const appFolder = builtAppFolder(dist);
   const settings = shellSettings(appFolder, env, cwd);
   if (settings.problems.length > 0) throw new ShellError(settings.problems.join('\n'));

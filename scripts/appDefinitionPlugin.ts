@@ -249,17 +249,20 @@ export function readAppFolder(
     ...androidSettingsProblems(appDir),
     ...files.errors,
   ];
-  if (errors.length > 0) {
-    const count = errors.length === 1 ? 'a problem' : `${errors.length} problems`;
-    throw builderError(
-      `App definition ${definitionFile} has ${count}:\n${errors.map((e) => `  - ${e}`).join('\n')}`,
-    );
-  }
   const warnings = [
     ...reading.warnings,
     ...files.warnings,
     ...(serviceIdentifierWarnings(data, others) as string[]),
   ];
+  if (errors.length > 0) {
+    const count = errors.length === 1 ? 'a problem' : `${errors.length} problems`;
+    // The warnings too: a misspelt field often explains the problem of the field it was meant to be.
+    const also =
+      warnings.length === 0 ? '' : `\nand these warnings:\n${warnings.map((w) => `  - ${w}`).join('\n')}`;
+    throw builderError(
+      `App definition ${definitionFile} has ${count}:\n${errors.map((e) => `  - ${e}`).join('\n')}${also}`,
+    );
+  }
   return { text, app: reading.app, warnings };
 }
 

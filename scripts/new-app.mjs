@@ -49,7 +49,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {
   const args = process.argv.slice(2);
   const fromAt = args.indexOf('--from');
   const from = fromAt >= 0 ? args[fromAt + 1] : DEFAULT_APP;
-  const folder = args.find((arg, i) => !arg.startsWith('--') && i !== fromAt + 1);
+  const folder = args.find((arg, i) => !arg.startsWith('--') && (fromAt < 0 || i !== fromAt + 1));
   if (!folder || (fromAt >= 0 && !from)) {
     console.error('usage: npm run new-app -- apps/my-app [--from apps/lumivar]');
     process.exitCode = 2;

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { rawApp, rawDashboard, rawTheme, rawWebPage } from '../../src/testing/definitionBuilders';
+import { rawApp, rawDashboard, rawIcon, rawTheme, rawWebPage } from '../../src/testing/definitionBuilders';
 
 export type Raw = Record<string, unknown>;
 export type Parts = { app: Raw; dashboard: Raw; page: Raw };
@@ -156,6 +156,18 @@ export const BREAKAGES: readonly Breakage[] = [
       (whole.drawer as Raw).entries = [{ kind: 'entry', path: '/custompage_1_ffffffffff', showIcon: false }];
     },
     says: ['drawer > entries item 1: field "path"', '"/custompage_1_ffffffffff"'],
+    schemaSees: false,
+  },
+  {
+    name: 'a bottom navigation item that names no activity, said once for all that have it',
+    change: ({ dashboard, page }) => {
+      const nav = [{ path: '/custompage_1_ffffffffff', title: 'Prices', icon: rawIcon() }];
+      dashboard.bottomNavigation = nav;
+      page.bottomNavigation = nav;
+    },
+    says: [
+      `activities "${DASH}", "${PAGE}": field "bottomNavigation" item "Prices" names no activity, "/custompage_1_ffffffffff"`,
+    ],
     schemaSees: false,
   },
   {

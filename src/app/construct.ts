@@ -677,14 +677,16 @@ export function readAppDefinition(data: unknown): DefinitionReading {
     return { definition, tiles };
   });
 
+  // The builder copies one bottom navigation into many activities: a wrong item is said once,
+  // naming the activities that have it.
+  const navProblems = new Map<string, string[]>();
   definitions.forEach((definition, i) => {
     const reader = readers[i] as Reader;
     const place = reader.place;
     for (const item of definition.bottomNavigation ?? []) {
-      if (!byPath.has(item.path))
-        reader.problem(
-          `${place}: field "bottomNavigation" item "${item.title}" names no activity, "${item.path}"`,
-        );
+      if (byPath.has(item.path) || reader.failed('bottomNavigation')) continue;
+      const problem = `field "bottomNavigation" item "${item.title}" names no activity, "${item.path}"`;
+      navProblems.set(problem, [...(navProblems.get(problem) ?? []), place]);
     }
     if (definition.kind === 'dashboard') {
       for (const ref of definition.tileList) {
@@ -708,6 +710,16 @@ export function readAppDefinition(data: unknown): DefinitionReading {
       }
     }
   });
+
+  for (const [problem, places] of navProblems) {
+    if (places.length === 1) {
+      r.problem(`${places[0]}: ${problem}`);
+      continue;
+    }
+    const named = places.slice(0, 3).map((place) => place.replace(/^activity /, ''));
+    const more = places.length > 3 ? ` and ${places.length - 3} more` : '';
+    r.problem(`activities ${named.join(', ')}${more}: ${problem}`);
+  }
 
   const appThemeName = r.text('appTheme');
   let appTheme = themes.get(appThemeName);
