@@ -241,6 +241,11 @@ class Reader {
     return new Reader(isObject ? (value as Json) : {}, place, this.findings, true);
   }
 
+  /** A silent reader of nothing, whose stand-ins fill a record that could not be found. */
+  standIn(field: string): Reader {
+    return new Reader({}, this.childPlace(field), this.findings, true);
+  }
+
   /** The object's own keys, which are then names and not fields. */
   keys(): string[] {
     this.isMap = true;
@@ -725,7 +730,7 @@ export function readAppDefinition(data: unknown): DefinitionReading {
   let appTheme = themes.get(appThemeName);
   if (appTheme === undefined) {
     if (!r.failed('appTheme')) r.fail('appTheme', 'the name of a theme in "themes"');
-    appTheme = readTheme(r.silentOr(undefined, 'app > appTheme'));
+    appTheme = readTheme(r.standIn('appTheme'));
   }
   const initialRoute = r.text('initialRoute');
   if (!byPath.has(initialRoute) && !r.failed('initialRoute') && byPath.size > 0)
