@@ -691,7 +691,9 @@ export function readAppDefinition(data: unknown): DefinitionReading {
     for (const item of definition.bottomNavigation ?? []) {
       if (byPath.has(item.path) || reader.failed('bottomNavigation')) continue;
       const problem = `field "bottomNavigation" item "${item.title}" names no activity, "${item.path}"`;
-      navProblems.set(problem, [...(navProblems.get(problem) ?? []), place]);
+      const places = navProblems.get(problem);
+      if (places) places.push(place);
+      else navProblems.set(problem, [place]);
     }
     if (definition.kind === 'dashboard') {
       for (const ref of definition.tileList) {
