@@ -22,15 +22,19 @@ let browser: Browser;
 
 /** A production build of the app folder into its own directory (no first page drawn ahead: not what is tested). */
 function build() {
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'scripts/build.mjs'), '--app', appFolder, '--outDir', outDir],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, NODE_ENV: 'production', PRERENDER: '0' },
-    },
-  );
+  try {
+    execFileSync(
+      process.execPath,
+      [path.join(root, 'scripts/build.mjs'), '--app', appFolder, '--outDir', outDir],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, NODE_ENV: 'production', PRERENDER: '0' },
+      },
+    );
+  } catch (error) {
+    throw new Error(`The build failed: ${String((error as { stderr?: unknown }).stderr ?? error)}`);
+  }
 }
 
 beforeAll(async () => {
@@ -46,7 +50,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
+  if (server) await new Promise((resolve) => server.close(resolve));
   rmSync(appFolder, { recursive: true, force: true });
   rmSync(outDir, { recursive: true, force: true });
 });
