@@ -84,7 +84,10 @@ describe('the schema of definition.json', () => {
     },
   );
 
-  it('agrees with the build on every field of the example app left out or given a value of another type', () => {
+  // Some 500 readings of the whole example app: seconds on a busy machine.
+  it('agrees with the build on every field of the example app left out or given a value of another type', {
+    timeout: 30_000,
+  }, () => {
     const data = example('apps/lumivar');
     const disagreements: string[] = [];
     const all = fields(data);
@@ -92,9 +95,10 @@ describe('the schema of definition.json', () => {
     for (const { at, value } of all) {
       for (const replacement of [undefined, otherType(value)]) {
         const mutated = changed(data, at, replacement);
-        if (buildAccepts(mutated) !== validate(mutated))
+        const build = buildAccepts(mutated);
+        if (build !== validate(mutated))
           disagreements.push(
-            `${JSON.stringify(at)} = ${JSON.stringify(replacement) ?? 'left out'}: build ${buildAccepts(mutated)}`,
+            `${JSON.stringify(at)} = ${JSON.stringify(replacement) ?? 'left out'}: build ${build}`,
           );
       }
     }
