@@ -40,6 +40,7 @@ describe('installable web app', () => {
       drawn: [
         { sizes: '192x192', type: 'image/png', drawn: '192x192' },
         { sizes: '512x512', type: 'image/png', drawn: '512x512' },
+        { sizes: '512x512', type: 'image/png', drawn: '512x512' },
       ],
       pageIcon: '/app-icon-192.png',
     });

@@ -231,6 +231,9 @@ describe('preparing the shell', () => {
     expect(readFileSync(xxx('values/ic_launcher_background.xml'), 'utf8')).toContain(
       '<color name="ic_launcher_background">#2040C0</color>',
     );
+    expect(readFileSync(xxx('values/splash_background.xml'), 'utf8')).toContain(
+      '<color name="splash_background">#F1F7F5</color>',
+    );
     expect(readFileSync(path.join(appModule, 'shell.properties'), 'utf8')).toContain(
       'applicationId=app.fair.guide',
     );

@@ -99,6 +99,7 @@ const hashOf = (text: string) => createHash('sha256').update(text).digest('hex')
 const OWN_ICONS = [
   { src: '/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 const LETTER_ICONS = [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }];
 

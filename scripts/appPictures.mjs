@@ -148,20 +148,15 @@ export async function writeAndroidPictures(appFolder, definition, resDir) {
   }
   files.set('drawable/splash.png', await splash(splashPicture, 480, 320, colors.background));
   // The adaptive icon's back layer: the colour of the letter icon, or of an own icon's top left corner.
-  const { data } = await sharp(icon.picture)
-    .extract({ left: 0, top: 0, width: 1, height: 1 })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const corner = icon.own
-    ? `#${[...data.subarray(0, 3)]
-        .map((v) => v.toString(16).padStart(2, '0'))
-        .join('')
-        .toUpperCase()}`
-    : colors.primary;
+  const corner = icon.own ? await cornerColor(icon.picture) : colors.primary;
   files.set(
     'values/ic_launcher_background.xml',
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${corner}</color>\n</resources>\n`,
+  );
+  // Android 12 and later draw their own splash screen: the launcher icon on this colour.
+  files.set(
+    'values/splash_background.xml',
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="splash_background">${colors.background}</color>\n</resources>\n`,
   );
   for (const [file, content] of files) {
     mkdirSync(path.dirname(path.join(resDir, file)), { recursive: true });
@@ -170,12 +165,35 @@ export async function writeAndroidPictures(appFolder, definition, resDir) {
   return [...files.keys()];
 }
 
-/** The installable web app's icons (PNG, 192 and 512 pixels) from the app's own icon; null without one. */
+/** The corner colour of a picture, as "#RRGGBB" (the colour around an icon set into a larger square). */
+async function cornerColor(picture) {
+  const { data } = await sharp(picture)
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return `#${[...data.subarray(0, 3)]
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * The installable web app's icons from the app's own icon, null without one: 192 and 512 pixels,
+ * and a maskable one whose picture keeps to the middle 80% that every mask shows.
+ */
 export async function webIcons(appFolder, definition) {
   const icon = await iconSource(appFolder, definition);
   if (!icon.own) return null;
+  const inner = await square(icon.picture, 410).png().toBuffer();
   return {
     'app-icon-192.png': await square(icon.picture, 192).png().toBuffer(),
     'app-icon-512.png': await square(icon.picture, 512).png().toBuffer(),
+    'app-icon-maskable-512.png': await sharp({
+      create: { width: 512, height: 512, channels: 4, background: await cornerColor(icon.picture) },
+    })
+      .composite([{ input: inner, gravity: 'centre' }])
+      .png()
+      .toBuffer(),
   };
 }
