@@ -19,6 +19,31 @@ describe('installable web app', () => {
       return link ? (await fetch(link.href)).json() : null;
     });
     expect(manifest).toMatchObject({ name: 'Lumivar', display: 'standalone', start_url: '/' });
+    // The app's own icon (apps/lumivar/icon.png) in the sizes the manifest names, and as the page's icon.
+    const icons = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const listed: { src: string; sizes: string; type: string }[] = link
+        ? (await (await fetch(link.href)).json()).icons
+        : [];
+      const drawn = await Promise.all(
+        listed.map(async (icon) => {
+          const picture = await createImageBitmap(await (await fetch(icon.src)).blob());
+          return { sizes: icon.sizes, type: icon.type, drawn: `${picture.width}x${picture.height}` };
+        }),
+      );
+      return {
+        drawn,
+        pageIcon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.getAttribute('href'),
+      };
+    });
+    expect(icons).toEqual({
+      drawn: [
+        { sizes: '192x192', type: 'image/png', drawn: '192x192' },
+        { sizes: '512x512', type: 'image/png', drawn: '512x512' },
+        { sizes: '512x512', type: 'image/png', drawn: '512x512' },
+      ],
+      pageIcon: '/app-icon-192.png',
+    });
 
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

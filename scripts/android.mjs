@@ -2,7 +2,9 @@
 //
 //   node scripts/android.mjs sync    write android/app/shell.properties from the built app's
 //                                    definition and the build settings, place the analytics
-//                                    configuration file, then `cap sync android`
+//                                    configuration file, make the launcher icons and splash
+//                                    screens from the app folder's icon.png (appPictures.mjs),
+//                                    then `cap sync android`
 //   node scripts/android.mjs check   fail unless the shell's web assets are the build in dist/
 //
 // Build settings (environment variables, or the same keys in the app folder's android.json):
@@ -11,6 +13,10 @@
 //                         which shows test ads only.
 //   GOOGLE_SERVICES_JSON  path of the analytics configuration file (google-services.json);
 //                         default: google-services.json in the app folder, if there is one.
+//                         In the environment it is relative to the folder the command runs
+//                         in, in android.json to the app folder.
+// What Android would refuse (a store id or version code of the wrong form, an ad unit id in
+// place of the application id, a file that is not there) stops the sync, one line each.
 // The push service's app id is the definition's and is given to the SDK at run time.
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,7 +29,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { admobApplicationIdProblem, androidStringResource, storeIdentityProblems } from './androidRules.mjs';
 import { BUILD_STAMP, projectRoot } from './appFolder.mjs';
+import { ICON_FILE, writeAndroidPictures } from './appPictures.mjs';
 
 const dist = path.join(projectRoot, 'dist');
 const appModule = path.join(projectRoot, 'android', 'app');
@@ -33,35 +41,67 @@ export const SAMPLE_ADMOB_APPLICATION_ID = 'ca-app-pub-3940256099942544~33475117
 /** The Capacitor CLI needs Node.js 22; the npm registry's `node` package carries it. */
 const CAP = ['-y', '-p', 'node@22', '--', 'npx', 'cap'];
 
-/** The app folder the build in dist/ was made from. */
-function builtAppFolder() {
+/** The folder the command was run in: npm runs scripts in the project folder and says where it was started. */
+const invokedFrom = (env) => env.INIT_CWD ?? process.cwd();
+
+/** A problem the builder can fix; the command prints its message alone, as one line. */
+export class ShellError extends Error {}
+
+/** The app folder the build in `dist` was made from. */
+function builtAppFolder(dist) {
   const stamp = path.join(dist, BUILD_STAMP);
-  if (!existsSync(stamp)) throw new Error('No build in dist/: run `npm run build` first');
+  if (!existsSync(stamp)) throw new ShellError('No build in dist/: run `npm run build` first');
   return JSON.parse(readFileSync(stamp, 'utf8')).appFolder;
 }
 
-/** The shell's settings for one app: its definition plus the build settings. */
-export function shellSettings(appFolder, env = process.env) {
-  const definition = JSON.parse(readFileSync(path.join(appFolder, 'definition.json'), 'utf8'));
-  const fileSettings = existsSync(path.join(appFolder, 'android.json'))
-    ? JSON.parse(readFileSync(path.join(appFolder, 'android.json'), 'utf8'))
-    : {};
-  const setting = (key) => env[key] ?? fileSettings[key];
-  const googleServices =
-    setting('GOOGLE_SERVICES_JSON') ??
-    (existsSync(path.join(appFolder, 'google-services.json'))
-      ? path.join(appFolder, 'google-services.json')
-      : null);
+function readJson(file, what) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new ShellError(`${what} ${file} cannot be read: ${error.message}`);
+  }
+}
+
+/**
+ * The shell's settings for one app: its definition plus the build settings, with every problem
+ * Android would refuse later. A path set in the environment is relative to the folder the
+ * command runs in (`cwd`), one in android.json to the app folder.
+ */
+export function shellSettings(appFolder, env = process.env, cwd = invokedFrom(env)) {
+  const definition = readJson(path.join(appFolder, 'definition.json'), 'The app definition');
+  const settingsFile = path.join(appFolder, 'android.json');
+  const fileSettings = existsSync(settingsFile) ? readJson(settingsFile, 'The build settings') : {};
+  const setting = (key) =>
+    env[key] !== undefined
+      ? { value: env[key], source: 'from the environment', base: cwd }
+      : fileSettings[key] !== undefined
+        ? { value: fileSettings[key], source: `from ${settingsFile}`, base: appFolder }
+        : undefined;
+  const problems = storeIdentityProblems(definition);
+  const admob = setting('ADMOB_APPLICATION_ID');
+  const admobProblem = admob && admobApplicationIdProblem(admob.value, admob.source);
+  if (admobProblem) problems.push(admobProblem);
+  const services = setting('GOOGLE_SERVICES_JSON');
+  let googleServices = null;
+  if (services) {
+    googleServices = path.resolve(services.base, String(services.value));
+    if (!existsSync(googleServices) || !statSync(googleServices).isFile())
+      problems.push(`GOOGLE_SERVICES_JSON (${services.source}) names no file: ${googleServices}`);
+  } else if (existsSync(path.join(appFolder, 'google-services.json'))) {
+    googleServices = path.join(appFolder, 'google-services.json');
+  }
   return {
     properties: {
-      applicationId: definition.appId,
-      appName: definition.displayName,
+      applicationId: String(definition.appId),
+      // Gradle writes it into a string resource, whose compiler refuses a bare apostrophe.
+      appName: androidStringResource(String(definition.displayName)),
       versionCode: String(definition.versionCode),
-      versionName: definition.appVersion,
-      admobApplicationId: setting('ADMOB_APPLICATION_ID') ?? SAMPLE_ADMOB_APPLICATION_ID,
+      versionName: String(definition.appVersion),
+      admobApplicationId: admob ? String(admob.value) : SAMPLE_ADMOB_APPLICATION_ID,
     },
-    googleServices: googleServices === null ? null : path.resolve(appFolder, googleServices),
-    usesSampleAdmobId: setting('ADMOB_APPLICATION_ID') === undefined,
+    googleServices,
+    usesSampleAdmobId: admob === undefined,
+    problems,
   };
 }
 
@@ -106,13 +146,39 @@ export function assetDifferences(built, synced) {
   return differences;
 }
 
-function sync() {
-  const appFolder = builtAppFolder();
-  const settings = shellSettings(appFolder);
+/**
+ * Writes what the shell takes from the app: shell.properties, the analytics configuration file,
+ * and the launcher icons and splash screens (into src/main/res-app/, which is not committed).
+ * Throws a ShellError listing what Android would refuse, one line each, before writing anything.
+ */
+export async function prepareShell({ dist, appModule, env = process.env, cwd = invokedFrom(env) }) {
+  const appFolder = builtAppFolder(dist);
+  const settings = shellSettings(appFolder, env, cwd);
+  if (settings.problems.length > 0) throw new ShellError(settings.problems.join('\n'));
+  const definition = JSON.parse(readFileSync(path.join(appFolder, 'definition.json'), 'utf8'));
+  let pictures;
+  try {
+    pictures = await writeAndroidPictures(
+      appFolder,
+      definition,
+      path.join(appModule, 'src', 'main', 'res-app'),
+    );
+  } catch (error) {
+    throw new ShellError(error.message);
+  }
   writeFileSync(path.join(appModule, 'shell.properties'), propertiesText(settings.properties));
   const servicesTarget = path.join(appModule, 'google-services.json');
   if (settings.googleServices) copyFileSync(settings.googleServices, servicesTarget);
   else rmSync(servicesTarget, { force: true });
+  return { ...settings, appFolder, pictures };
+}
+
+async function sync() {
+  const settings = await prepareShell({ dist, appModule });
+  if (!existsSync(path.join(settings.appFolder, ICON_FILE)))
+    console.warn(
+      `No ${ICON_FILE} in ${settings.appFolder}: the launcher icon is the display name's first letter.`,
+    );
   if (settings.usesSampleAdmobId)
     console.warn(
       'ADMOB_APPLICATION_ID is not set: the shell uses the sample application id (test ads only).',
@@ -133,10 +199,21 @@ function check() {
   return 1;
 }
 
+/** Runs a command; a ShellError is its message alone and exit code 1, not a stack trace. */
+async function run(command) {
+  try {
+    return await command();
+  } catch (error) {
+    if (!(error instanceof ShellError)) throw error;
+    console.error(error.message);
+    return 1;
+  }
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {
   const command = process.argv[2];
-  if (command === 'sync') process.exitCode = sync();
-  else if (command === 'check') process.exitCode = check();
+  if (command === 'sync') process.exitCode = await run(sync);
+  else if (command === 'check') process.exitCode = await run(check);
   else {
     console.error('usage: node scripts/android.mjs sync|check');
     process.exitCode = 2;

@@ -1,17 +1,32 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/definition/colors';
-import { constructAppDefinition, DefinitionError } from '../src/definition/construct';
+import { readAppDefinition } from '../src/definition/construct';
 import { packDefinition } from '../src/definition/linkedDefinition';
 import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 // @ts-expect-error plain JavaScript module without types
+import { admobApplicationIdProblem, storeIdentityProblems } from './androidRules.mjs';
+// @ts-expect-error plain JavaScript module without types
 import { BUILD_STAMP } from './appFolder.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { ICON_FILE, letterIconSvg, webIcons } from './appPictures.mjs';
 import { checkDefinition } from './checkDefinition';
+import { definitionReference, definitionSchemaText } from './definitionSchema';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
+// @ts-expect-error plain JavaScript module without types
+import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
@@ -75,17 +90,21 @@ const DEV_PROLOGUE = '/@web-view-prologue.js';
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
-const chunkText = (output: { type: string; code?: string; source?: string | Uint8Array }) =>
-  output.type === 'chunk'
-    ? (output.code ?? '')
-    : typeof output.source === 'string'
-      ? output.source
-      : String(output.source?.length);
+const outputContent = (output: { type: string; code?: string; source?: string | Uint8Array }) =>
+  output.type === 'chunk' ? (output.code ?? '') : (output.source ?? '');
 
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 12);
 
+/** The manifest's icons: the app's own in two sizes, or the letter icon. */
+const OWN_ICONS = [
+  { src: '/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+const LETTER_ICONS = [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }];
+
 /** The installable web app's manifest, from the definition. */
-function webManifest(app: AppDefinition): string {
+function webManifest(app: AppDefinition, ownIcon: boolean): string {
   const primary = cssColor(app.appTheme.colorScheme.primary);
   return JSON.stringify(
     {
@@ -98,7 +117,7 @@ function webManifest(app: AppDefinition): string {
       orientation: 'any',
       theme_color: primary,
       background_color: cssColor(app.appTheme.pageBackground),
-      icons: [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
+      icons: ownIcon ? OWN_ICONS : LETTER_ICONS,
     },
     null,
     2,
@@ -106,12 +125,26 @@ function webManifest(app: AppDefinition): string {
 }
 
 /** A plain launcher icon: the display name's initial on the primary colour. */
-function appIcon(app: AppDefinition): string {
-  const primary = cssColor(app.appTheme.colorScheme.primary);
-  const onPrimary = cssColor(app.appTheme.colorScheme.onPrimary);
-  const initial = escapeHtml(Array.from(app.displayName.trim())[0]?.toUpperCase() ?? '?');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="96" fill="${primary}"/><text x="256" y="256" dy="0.35em" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="300" font-weight="700" fill="${onPrimary}">${initial}</text></svg>`;
+const appIcon = (app: AppDefinition): string =>
+  letterIconSvg(app.displayName, {
+    primary: cssColor(app.appTheme.colorScheme.primary),
+    onPrimary: cssColor(app.appTheme.colorScheme.onPrimary),
+  }) as string;
+
+function writeIfChanged(file: string, text: string): void {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
 }
+
+/** A digest of file contents; the offline worker's version, so that any changed file gives a new worker. */
+const contentDigest = (entries: readonly (readonly [string, string | Uint8Array])[]): string => {
+  const hash = createHash('sha256');
+  for (const [name, content] of [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    hash.update(name).update('\0').update(createHash('sha256').update(content).digest('hex')).update('\0');
+  }
+  return hash.digest('hex').slice(0, 12);
+};
 
 function listFiles(dir: string, prefix: string): string[] {
   if (!existsSync(dir)) return [];
@@ -147,12 +180,47 @@ function readDefinitionText(file: string): string {
   }
 }
 
+/** Other app folders of the project (apps/*), whose service identifiers a copy may carry. */
+export function otherAppFolders(root: string, appDir: string): { folder: string; definition: unknown }[] {
+  const apps = path.join(root, 'apps');
+  if (!existsSync(apps)) return [];
+  return readdirSync(apps, { withFileTypes: true }).flatMap((entry) => {
+    const folder = path.join(apps, entry.name);
+    const file = path.join(folder, 'definition.json');
+    if (!entry.isDirectory() || path.resolve(folder) === path.resolve(appDir) || !existsSync(file)) return [];
+    try {
+      return [{ folder: path.relative(root, folder), definition: JSON.parse(readFileSync(file, 'utf8')) }];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** What the app folder's android.json sets wrong for the Android shell, if it has one. */
+function androidSettingsProblems(appDir: string): string[] {
+  const file = path.join(appDir, 'android.json');
+  if (!existsSync(file)) return [];
+  let settings: unknown;
+  try {
+    settings = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`${file}: not valid JSON (${(error as Error).message})`];
+  }
+  const id = (settings as Record<string, unknown> | null)?.ADMOB_APPLICATION_ID;
+  const problem = id === undefined ? null : admobApplicationIdProblem(id, `from ${file}`);
+  return problem ? [problem] : [];
+}
+
 /**
  * Reads and checks an app folder's definition: its JSON (a syntax error is placed by line and
- * column), the model's shapes and values, and the files it names. Throws an Error whose
- * message lists what stops the build; returns the text and the warnings otherwise.
+ * column), then every problem of the model's shapes and values and of Android's rules at once,
+ * then the files it names. Throws an Error whose message lists what stops the build; returns
+ * the text and the warnings otherwise. `others` are the project's other app folders.
  */
-export function readAppFolder(appDir: string): {
+export function readAppFolder(
+  appDir: string,
+  others: readonly { folder: string; definition: unknown }[] = [],
+): {
   text: string;
   app: AppDefinition;
   warnings: readonly string[];
@@ -170,19 +238,33 @@ export function readAppFolder(appDir: string): {
         : `${definitionFile}: not valid JSON (${(error as Error).message})`,
     );
   }
-  let app: AppDefinition;
-  try {
-    app = constructAppDefinition(data);
-  } catch (error) {
-    if (error instanceof DefinitionError)
-      throw builderError(`App definition ${definitionFile}: ${error.message}`);
-    throw error;
-  }
-  const { errors, warnings } = checkDefinition(app, new Set(listFiles(path.join(appDir, ASSETS), ASSETS)));
+  const reading = readAppDefinition(data);
+  const files = checkDefinition(
+    reading.app,
+    new Set(listFiles(path.join(appDir, ASSETS), ASSETS)),
+    reading.failed,
+  );
+  const errors = [
+    ...reading.errors,
+    ...(storeIdentityProblems(reading.app) as string[]),
+    ...androidSettingsProblems(appDir),
+    ...files.errors,
+  ];
+  const warnings = [
+    ...reading.warnings,
+    ...files.warnings,
+    ...(serviceIdentifierWarnings(data, others) as string[]),
+  ];
   if (errors.length > 0) {
-    throw builderError(`App definition ${definitionFile}:\n${errors.map((e) => `  - ${e}`).join('\n')}`);
+    const count = errors.length === 1 ? 'a problem' : `${errors.length} problems`;
+    // The warnings too: a misspelt field often explains the problem of the field it was meant to be.
+    const also =
+      warnings.length === 0 ? '' : `\nand these warnings:\n${warnings.map((w) => `  - ${w}`).join('\n')}`;
+    throw builderError(
+      `App definition ${definitionFile} has ${count}:\n${errors.map((e) => `  - ${e}`).join('\n')}${also}`,
+    );
   }
-  return { text, app, warnings };
+  return { text, app: reading.app, warnings };
 }
 
 /**
@@ -202,7 +284,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   let loaded: { text: string; app: AppDefinition } | undefined;
   const loadDefinition = () => {
     if (!loaded) {
-      const { text, app, warnings } = readAppFolder(appDir);
+      const { text, app, warnings } = readAppFolder(appDir, otherAppFolders(root, appDir));
       if (warnings.length > 0) {
         console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
         for (const warning of warnings) console.warn(`  - ${warning}`);
@@ -235,6 +317,11 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           ],
         },
       };
+    },
+    buildStart() {
+      // The builder's editor reads the schema; it and the field reference follow the model.
+      writeIfChanged(path.join(root, 'definition.schema.json'), definitionSchemaText());
+      writeIfChanged(path.join(root, 'docs', 'definition-fields.md'), definitionReference());
     },
     watchChange(id) {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
@@ -281,7 +368,9 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
           {
             tag: 'link',
-            attrs: { rel: 'icon', href: '/app-icon.svg', type: 'image/svg+xml' },
+            attrs: existsSync(path.join(appDir, ICON_FILE))
+              ? { rel: 'icon', href: '/app-icon-192.png', type: 'image/png' }
+              : { rel: 'icon', href: '/app-icon.svg', type: 'image/svg+xml' },
             injectTo: 'head',
           },
         ];
@@ -302,35 +391,53 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         };
       },
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const { app } = loadDefinition();
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
-      this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
+      const icons = (await webIcons(appDir, JSON.parse(loadDefinition().text))) as Record<
+        string,
+        Buffer
+      > | null;
+      const emitted: [string, string | Uint8Array][] = [
+        ['manifest.webmanifest', webManifest(app, icons !== null)],
+        ['app-icon.svg', appIcon(app)],
+        ...Object.entries(icons ?? {}),
+      ];
       // Every page of the app starts with the web view's prologue and the pages' own policy.
       const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
-      this.emitFile({ type: 'asset', fileName: prologue, source: FRAME_PROLOGUE_SOURCE });
+      emitted.push([prologue, FRAME_PROLOGUE_SOURCE]);
       for (const rel of listFiles(assetsDir, ASSETS)) {
         const file = path.join(appDir, rel);
-        this.emitFile({
-          type: 'asset',
-          fileName: rel,
-          source: rel.endsWith('.html')
+        emitted.push([
+          rel,
+          rel.endsWith('.html')
             ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
             : readFileSync(file),
-        });
+        ]);
       }
-      const emitted = new Set([
-        ...Object.keys(bundle),
-        ...listFiles(assetsDir, ASSETS),
-        prologue,
-        'manifest.webmanifest',
-        'app-icon.svg',
-      ]);
-      const files = [...emitted, ...listFiles(publicAssets, 'assets')].filter(
-        (file) => file !== 'index.html' && !file.endsWith('.map'),
-      );
-      const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+      for (const [fileName, source] of emitted) this.emitFile({ type: 'asset', fileName, source });
+      const publicFiles = listFiles(publicAssets, 'assets');
+      const cached: [string, string | Uint8Array][] = [
+        ...Object.entries(bundle)
+          .filter(([name]) => !emitted.some(([fileName]) => fileName === name))
+          .map(([name, output]): [string, string | Uint8Array] => [name, outputContent(output)]),
+        ...emitted,
+        ...publicFiles.map((file): [string, Uint8Array] => [
+          file,
+          readFileSync(path.join(root, 'public', file)),
+        ]),
+      ].filter(([file]) => file !== 'index.html' && !file.endsWith('.map'));
+      // The version covers every cached file's content, not only the names: a custom page edited
+      // or a picture replaced under the same name must reach a returning visitor. index.html is
+      // made from the definition and the chunks, which are covered.
+      const version = `${app.appVersion}-${app.versionCode}-${contentDigest(cached)}`;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: serviceWorkerSource(
+          version,
+          cached.map(([file]) => file),
+        ),
+      });
     },
     writeBundle(options) {
       // `npm start` reads this to tell a build of another app folder from a current one.

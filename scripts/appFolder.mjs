@@ -38,7 +38,7 @@ export function resolveAppFolder(args = process.argv.slice(2), env = process.env
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
     throw new AppFolderError(
       `App folder "${chosen}" (from ${source}) does not exist: ${folder}\n` +
-        'An app folder holds definition.json and downloaded_assets/; copy apps/lumivar to start one.',
+        'An app folder holds definition.json and downloaded_assets/; `npm run new-app -- apps/my-app` makes one.',
     );
   }
   if (!existsSync(path.join(folder, 'definition.json'))) {

@@ -22,23 +22,23 @@ function themeStyles(theme: AppTheme): TextStyle[] {
   return TEXT_ROLES.flatMap((role) => [theme.textTheme[role], theme.primaryTextTheme[role]]);
 }
 
-/** Every asset path an activity names, with the field that names it. */
-function activityAssets(definition: ActivityDefinition): [field: string, asset: string][] {
-  const found: [string, string][] = [];
-  if (definition.backgroundImage !== null) found.push(['backgroundImage', definition.backgroundImage]);
+/** Every asset path an activity names, with the place (below the activity's) and field that name it. */
+function activityAssets(definition: ActivityDefinition): [part: string, field: string, asset: string][] {
+  const found: [string, string, string][] = [];
+  if (definition.backgroundImage !== null) found.push(['', 'backgroundImage', definition.backgroundImage]);
   switch (definition.kind) {
     case 'webPage':
-      if (definition.isLocalPage) found.push(['location', definition.location]);
+      if (definition.isLocalPage) found.push(['', 'location', definition.location]);
       break;
     case 'gallery':
       definition.pictures.forEach((picture, i) => {
-        found.push([`pictures[${i}].image`, picture.image]);
+        found.push([` > pictures item ${i + 1}`, 'image', picture.image]);
       });
       break;
     case 'contact':
-      found.push(['headerImage', definition.headerImage]);
+      found.push(['', 'headerImage', definition.headerImage]);
       definition.linkButtons.forEach((button, i) => {
-        found.push([`linkButtons[${i}].image`, button.image]);
+        found.push([` > linkButtons item ${i + 1}`, 'image', button.image]);
       });
       break;
     default:
@@ -49,13 +49,19 @@ function activityAssets(definition: ActivityDefinition): [field: string, asset: 
 
 /**
  * Checks a constructed definition against the files of its app folder (`assets`: every file
- * under downloaded_assets/, as "downloaded_assets/…" paths).
+ * under downloaded_assets/, as "downloaded_assets/…" paths). Fields the reader refused
+ * (`failed`, as "place > field") are not checked again.
  */
-export function checkDefinition(app: AppDefinition, assets: ReadonlySet<string>): DefinitionFindings {
+export function checkDefinition(
+  app: AppDefinition,
+  assets: ReadonlySet<string>,
+  failed: ReadonlySet<string> = new Set(),
+): DefinitionFindings {
   const errors: string[] = [];
   const fonts = new Map<string, Set<string>>();
 
   const needFile = (place: string, field: string, asset: string) => {
+    if (failed.has(`${place} > ${field}`)) return;
     if (isBundledPath(asset) && !assets.has(filePart(asset))) {
       errors.push(`${place}: field "${field}" names a file that is not in downloaded_assets/, "${asset}"`);
     }
@@ -73,13 +79,12 @@ export function checkDefinition(app: AppDefinition, assets: ReadonlySet<string>)
   for (const entry of app.activities) {
     const { definition } = entry;
     const place = `activity "${definition.path}"`;
-    for (const [field, asset] of activityAssets(definition)) needFile(place, field, asset);
+    for (const [part, field, asset] of activityAssets(definition)) needFile(place + part, field, asset);
     if (definition.theme) collectFonts(place, themeStyles(definition.theme));
     for (const [dashboard, tile] of Object.entries(entry.tiles)) {
-      const field = `tiles > ${dashboard}`;
-      if (tile.kind === 'image') needFile(place, `${field} > image`, tile.image);
-      if (tile.kind === 'card' && tile.cardImage !== null)
-        needFile(place, `${field} > cardImage`, tile.cardImage);
+      const tilePlace = `${place} > tiles > ${dashboard}`;
+      if (tile.kind === 'image') needFile(tilePlace, 'image', tile.image);
+      if (tile.kind === 'card' && tile.cardImage !== null) needFile(tilePlace, 'cardImage', tile.cardImage);
       collectFonts(place, tile.kind === 'card' ? [tile.titleStyle] : [tile.titleStyle, tile.subtitleStyle]);
     }
   }

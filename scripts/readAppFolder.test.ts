@@ -1,62 +1,30 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { rawApp, rawDashboard, rawTextTheme, rawTheme, rawWebPage } from '../src/testing/definitionBuilders';
-import { readAppFolder } from './appDefinitionPlugin';
+import { rawTextTheme, rawTheme, rawWebPage } from '../src/testing/definitionBuilders';
+import { otherAppFolders, readAppFolder } from './appDefinitionPlugin';
+import {
+  app,
+  appFolder,
+  BREAKAGES,
+  DASH,
+  FILES,
+  PAGE,
+  type Raw,
+  removeAppFolders,
+} from './testing/appFolders';
 
-type Raw = Record<string, unknown>;
-const folders: string[] = [];
-afterAll(() => {
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+afterAll(removeAppFolders);
 
-/** An app folder with this definition (object or raw text) and these files under downloaded_assets/. */
-function appFolder(definition: Raw | string, files: string[]): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'app-folder-'));
-  folders.push(folder);
-  writeFileSync(
-    path.join(folder, 'definition.json'),
-    typeof definition === 'string' ? definition : JSON.stringify(definition, null, 2),
-  );
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
-    writeFileSync(path.join(folder, file), 'x');
+/** The message the build stops with, or '' when it does not stop. */
+function stopMessage(folder: string): string {
+  try {
+    readAppFolder(folder);
+    return '';
+  } catch (error) {
+    return (error as Error).message;
   }
-  return folder;
-}
-
-const PAGE = '/custompage_1700000000_00000000aa';
-const DASH = '/dashboard_1700000000_00000000bb';
-const FILES = [
-  `downloaded_assets${PAGE}/index.html`,
-  'downloaded_assets/header.png',
-  'downloaded_assets/tile.png',
-];
-const imageTile = (image: string): Raw => ({
-  kind: 'image',
-  title: 'T',
-  subtitle: null,
-  titleStyle: { fontFamily: 'Lato', fontSize: 16, fontWeight: 700, color: '0xFF000000' },
-  subtitleStyle: { fontFamily: 'Lato', fontSize: 14, fontWeight: 400, color: '0xFF000000' },
-  padding: { left: 20, top: 10, right: 0, bottom: 10 },
-  leadingWidth: 30,
-  image,
-  imageSize: 30,
-});
-
-/** A small valid app (a dashboard with one image tile of a custom page), changed by `change`. */
-function app(change: (parts: { app: Raw; dashboard: Raw; page: Raw }) => void = () => {}): Raw {
-  const page = rawWebPage({ path: PAGE, title: 'Opening hours' });
-  page.tiles = { [DASH]: imageTile('downloaded_assets/tile.png') };
-  const dashboard = rawDashboard({
-    path: DASH,
-    title: 'Home',
-    tileList: [{ target: PAGE, dashboard: DASH }],
-  });
-  const whole = rawApp([dashboard, page]);
-  change({ app: whole, dashboard, page });
-  return whole;
 }
 
 describe('readAppFolder', () => {
@@ -72,94 +40,110 @@ describe('readAppFolder', () => {
     expect(warnings).toEqual([]);
   });
 
-  it.each<[string, (parts: { app: Raw; dashboard: Raw; page: Raw }) => void, string[]]>([
+  it.each(BREAKAGES)(
+    'stops at $name, naming the place, the field and the value',
+    ({ change, says, saysNot }) => {
+      const message = stopMessage(appFolder(app(change), FILES));
+      expect(message).toContain('has a problem:');
+      for (const part of says) expect(message).toContain(part);
+      for (const part of saysNot ?? []) expect(message).not.toContain(part);
+    },
+  );
+
+  it('reports every problem of the definition at once, then the files', () => {
+    const broken = app(({ app: whole, dashboard, page }) => {
+      page.title = 7;
+      dashboard.columnCount = 0;
+      whole.themes = { main: rawTheme({ appBarColor: '#206150' }) };
+      whole.appId = 'com.my-fest app';
+      page.location = 'downloaded_assets/elsewhere/index.html';
+    });
+    const lines = stopMessage(appFolder(broken, FILES)).split('\n');
+    expect(lines[0]).toMatch(/has 5 problems:$/);
+    expect(lines.slice(1)).toEqual([
+      expect.stringContaining('themes > main: field "appBarColor"'),
+      expect.stringContaining(`activity "${DASH}": field "columnCount"`),
+      expect.stringContaining(`activity "${PAGE}": field "title"`),
+      expect.stringContaining('app: field "appId"'),
+      expect.stringContaining(`activity "${PAGE}": field "location" names a file`),
+    ]);
+  });
+
+  it('does not report a refused field again as a missing file', () => {
+    const message = stopMessage(
+      appFolder(
+        app(({ page }) => {
+          page.location = 7;
+        }),
+        FILES,
+      ),
+    );
+    expect(message).toContain('has a problem:');
+    expect(message).toContain('field "location" must be a text, not 7');
+  });
+
+  it('stops at an ad unit id given as the ads application id in android.json', () => {
+    const folder = appFolder(app(), {
+      ...Object.fromEntries(FILES.map((file) => [file, 'x'])),
+      'android.json': JSON.stringify({ ADMOB_APPLICATION_ID: 'ca-app-pub-3940256099942544/6300978111' }),
+    });
+    expect(stopMessage(folder)).toContain(
+      'is the ad unit id "ca-app-pub-3940256099942544/6300978111", not the app\'s application id "ca-app-pub-…~…"',
+    );
+  });
+
+  it.each<[string, (parts: { app: Raw; dashboard: Raw; page: Raw }) => void, string]>([
     [
-      'an icon code point beyond Unicode',
-      ({ page }) => {
-        (page.icon as Raw).codePoint = 99999999;
+      'an unknown key without a near name',
+      ({ app: whole }) => {
+        whole.locale = 'ar';
       },
-      [`activity "${PAGE}" > icon: field "codePoint"`, '99999999'],
+      'app: field "locale" is not one the app knows and is ignored',
     ],
     [
-      'a dashboard of no columns',
+      'a misspelt field, with the nearest known name',
       ({ dashboard }) => {
-        dashboard.columnCount = 0;
+        dashboard.colummCount = 3;
       },
-      [`activity "${DASH}": field "columnCount"`, 'not 0'],
+      `activity "${DASH}": field "colummCount" is not one the app knows and is ignored; did you mean "columnCount"?`,
     ],
     [
-      'a page location that names a missing file',
+      'a tile title far beyond what a screen shows, counted in characters',
       ({ page }) => {
-        page.location = 'downloaded_assets/elsewhere/index.html';
+        (page.tiles as Record<string, Raw>)[DASH] = {
+          ...((page.tiles as Record<string, Raw>)[DASH] as Raw),
+          title: '🌟'.repeat(160_000),
+        };
       },
-      [`activity "${PAGE}": field "location"`, '"downloaded_assets/elsewhere/index.html"'],
+      `activity "${PAGE}" > tiles > ${DASH}: field "title" is 160,000 characters long, far more than any screen shows`,
     ],
-    [
-      'a tile picture that is missing',
-      ({ page }) => {
-        page.tiles = { [DASH]: imageTile('downloaded_assets/gone.png') };
-      },
-      [`activity "${PAGE}": field "tiles > ${DASH} > image"`, '"downloaded_assets/gone.png"'],
-    ],
-    [
-      'a background picture that is missing',
-      ({ dashboard }) => {
-        dashboard.backgroundImage = 'downloaded_assets/back.png';
-      },
-      [`activity "${DASH}": field "backgroundImage"`, '"downloaded_assets/back.png"'],
-    ],
-    [
-      'an empty display name',
-      ({ app: whole }) => {
-        whole.displayName = '  ';
-      },
-      ['app: field "displayName" must be a text that is not empty', 'not "  "'],
-    ],
-    [
-      'two activities with one path',
-      ({ app: whole, page }) => {
-        (whole.activities as Raw[]).push({ ...page, title: 'Prices' });
-      },
-      ['activities 1 ("Opening hours") and 2 ("Prices")', `both are "${PAGE}"`],
-    ],
-    [
-      'an unknown kind',
-      ({ page }) => {
-        page.kind = 'webpage';
-      },
-      [`activity "${PAGE}": field "kind"`, 'not "webpage"'],
-    ],
-    [
-      'a colour that is not 0xAARRGGBB',
-      ({ app: whole }) => {
-        whole.themes = { main: rawTheme({ appBarColor: '#206150' }) };
-      },
-      ['themes > main: field "appBarColor"', 'not "#206150"'],
-    ],
-    [
-      'a drawer entry for a path that no activity has',
-      ({ app: whole }) => {
-        (whole.drawer as Raw).entries = [
-          { kind: 'entry', path: '/custompage_1_ffffffffff', showIcon: false },
-        ];
-      },
-      ['drawer > entries[0]: field "path"', '"/custompage_1_ffffffffff"'],
-    ],
-  ])('stops at %s, naming the place, the field and the value', (_name, change, parts) => {
-    const folder = appFolder(app(change), FILES);
-    let message = '';
-    try {
-      readAppFolder(folder);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    for (const part of parts) expect(message).toContain(part);
+  ])('warns of %s and goes on', (_name, change, warning) => {
+    const { warnings } = readAppFolder(appFolder(app(change), FILES));
+    expect(warnings).toEqual([warning]);
+  });
+
+  it('warns when the app carries another app folder’s service identifiers', () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const copy = app(({ app: whole }) => {
+      whole.pushAppId = '6f1c2a9e-3b47-4d8a-9e15-0c7b2f4d8a31';
+      whole.analytics = { ...(whole.analytics as Raw), appToken: 'b2e4f6a8-1c3d-4e5f-8a9b-0c1d2e3f4a5b' };
+    });
+    const { warnings } = readAppFolder(appFolder(copy, FILES), otherAppFolders(root, '/nowhere'));
+    expect(warnings).toEqual([
+      expect.stringContaining(
+        'the app carries the service identifiers of apps/lumivar ("analytics > appToken", "pushAppId")',
+      ),
+    ]);
+    expect(
+      readAppFolder(path.join(root, 'apps/lumivar'), otherAppFolders(root, path.join(root, 'apps/lumivar')))
+        .warnings,
+    ).toEqual([]);
   });
 
   it('lists every missing file at once', () => {
     const folder = appFolder(app(), []);
     expect(() => readAppFolder(folder)).toThrow(
-      new RegExp(`field "location".*\\n.*field "tiles > ${DASH} > image".*\\n.*field "headerImage"`),
+      new RegExp(`field "location".*\\n.*tiles > ${DASH}: field "image".*\\n.*field "headerImage"`),
     );
   });
 
@@ -190,7 +174,6 @@ describe('readAppFolder', () => {
 
   it('says which folder has no definition.json', () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'app-folder-'));
-    folders.push(folder);
     expect(() => readAppFolder(folder)).toThrow(`App folder ${folder} has no definition.json`);
   });
 });

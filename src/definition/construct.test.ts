@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rawApp, rawDashboard, rawWebPage } from '../testing/definitionBuilders';
-import { constructAppDefinition } from './construct';
+import { rawApp, rawDashboard, rawTheme, rawWebPage } from '../testing/definitionBuilders';
+import { constructAppDefinition, readAppDefinition } from './construct';
 import { copyWebPage, findActivityByPath, recordsEqual, type WebPageDefinition } from './model';
 
 describe('constructAppDefinition', () => {
@@ -71,6 +71,59 @@ describe('constructAppDefinition', () => {
     expect((app.drawer.entries[0] as { activity: unknown }).activity).toBe(entry?.definition);
     expect(entry?.tiles[dashboard.path as string]).toMatchObject({ kind: 'icon', leadingWidth: 40 });
     expect(Object.isFrozen(entry?.definition)).toBe(true);
+  });
+});
+
+describe('readAppDefinition', () => {
+  type Raw = Record<string, unknown>;
+  const withTile = (tile: Raw) => {
+    const page = rawWebPage();
+    const dashboard = rawDashboard();
+    page.tiles = { [dashboard.path as string]: tile };
+    return rawApp([{ ...dashboard, tileList: [{ target: page.path, dashboard: dashboard.path }] }, page]);
+  };
+  // A refused part is read as a stand-in: one mistake is one problem, not a cascade of the
+  // fields below it or of the records that refer to it.
+  it.each<[string, () => Raw, string]>([
+    [
+      'an app theme that is not in "themes"',
+      () => ({ ...rawApp([rawWebPage()]), appTheme: 'nope' }),
+      'app: field "appTheme"',
+    ],
+    [
+      'an activity of an unknown kind',
+      () => rawApp([rawWebPage({ kind: 'radio', path: '/radio_1' })]),
+      'activity "/radio_1": field "kind"',
+    ],
+    [
+      'a tile of an unknown kind',
+      () => withTile({ kind: 'banner' }),
+      'field "kind" must be one of icon, image, card',
+    ],
+    [
+      'a theme that is not an object',
+      () => ({ ...rawApp([rawWebPage({ theme: null })]), themes: { main: rawTheme(), extra: 7 } }),
+      'themes: field "extra" must be an object, not 7',
+    ],
+    [
+      'a drawer row of an unknown kind',
+      () => {
+        const raw = rawApp([rawWebPage()]);
+        (raw.drawer as Raw).entries = [{ kind: 'header' }];
+        return raw;
+      },
+      'drawer > entries item 1: field "kind"',
+    ],
+    [
+      'activities that are not a list',
+      () => ({ ...rawApp([rawWebPage()]), activities: {} }),
+      'app: field "activities" must be a list',
+    ],
+    ['data that is no object at all', () => [] as unknown as Raw, 'app: must be an object, not []'],
+  ])('reports %s once, and nothing else', (_name, data, message) => {
+    const { errors } = readAppDefinition(data());
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
   });
 });
 
