@@ -44,10 +44,12 @@ function attachRoot(setup: RootSetup) {
     });
     // The address names the page on top (without history entries), so that the shell, when it
     // restarts a web view whose renderer died, opens that page again (MainActivity).
-    navigator.subscribe(() => {
+    const writeAddress = () => {
       const name = navigator.topNamed?.name;
       if (name && name !== location.pathname) history.replaceState(history.state, '', name);
-    });
+    };
+    writeAddress();
+    navigator.subscribe(writeAddress);
   } else {
     // A page's history entry is written after its first frame: it need not delay that frame.
     new HistorySync(navigator, browserHistoryPort(), (route) => route?.name ?? null, {

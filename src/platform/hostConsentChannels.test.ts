@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ConsentFlow } from '../engagement/consentFlow';
 import { PreferencesPluginDouble } from '../testing/native/preferencesPlugin';
+import { tcStringUpdatedAt } from '../testing/native/tcString';
 import type { ConsentStatus, FallbackConsentDialog } from './consent';
 import { hostConsentChannels, preferencesGroup, tcStringLastUpdated } from './hostConsentChannels';
 
 const DEFAULTS = 'app.example.light_preferences';
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** A consent string's core segment: version 2, created and last updated at `updated`. */
-function tcString(updated: Date): string {
-  const time = Math.round(updated.getTime() / 100)
-    .toString(2)
-    .padStart(36, '0');
-  let bits = `${'000010'}${time}${time}`;
-  bits = bits.padEnd(Math.ceil(bits.length / 6) * 6 + 60, '0');
-  let text = '';
-  for (let i = 0; i < bits.length; i += 6) text += ALPHABET[Number.parseInt(bits.slice(i, i + 6), 2)];
-  return `${text}.YAAAAAAAAAAA`;
-}
+const tcString = tcStringUpdatedAt;
 
 /** A dialog the test answers. */
 function controlledDialog() {
