@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageName } from '../src/app/model';
+import { type ActivityDefinition, findActivityByPath, pageName } from '../src/app/model';
 import { tcStringUpdatedAt } from '../src/testing/native/tcString';
-import { app, dashboard, expectShown } from './exampleApp';
+import { app, copiesOnStack, dashboard, expectShown } from './exampleApp';
 import { launchBrowser } from './harness';
 import { openAndroidApp } from './native/androidApp';
 import type { NativeCall, NativeDouble } from './native/nativeDouble';
@@ -23,13 +23,44 @@ const DEFAULT_PREFERENCES = `${app.appId}_preferences`;
 // `performance` has no marks, so the marks cannot tell).
 const rootDrawn = (page: Page) =>
   page.evaluate(() => document.getElementById('app')?.hasAttribute('data-prerendered') === false);
-const waitForRoot = (page: Page) => page.locator('#app:not([data-prerendered])').waitFor({ state: 'attached' });
+const waitForRoot = (page: Page) =>
+  page.locator('#app:not([data-prerendered])').waitFor({ state: 'attached' });
 const order = (double: NativeDouble) => double.calls.map((call) => `${call.pluginId}.${call.methodName}`);
 /** A page other than the dashboard, to open by a notification. */
 const target = app.activities.find((entry) => entry.definition.kind === 'about')?.definition;
 if (!target) throw new Error('the example app has no about page');
 /** The builder's link to it, as a notification's data carries it. */
 const targetLink = `ovelkinV3:/${target.path}`;
+
+const INTERSTITIAL_UNIT = app.interstitialAdUnits[0]?.adUnitId as string;
+const BANNER_UNIT = app.bannerAdUnits[0]?.adUnitId as string;
+/** A dashboard tile that opens a page with interstitials and a banner. */
+const adTile = dashboard.tileList
+  .map((reference, index) => ({ index, definition: findActivityByPath(app, reference.target)?.definition }))
+  .find(
+    (tile): tile is { index: number; definition: ActivityDefinition } =>
+      tile.definition?.kind === 'webPage' && tile.definition.showInterstitial && tile.definition.showBanner,
+  );
+if (!adTile) throw new Error('the example app has no page with ads');
+const openTile = (page: Page, index: number) =>
+  page
+    .getByRole('main', { name: pageName(dashboard) })
+    .getByRole('list', { name: 'Tiles' })
+    .getByRole('listitem')
+    .nth(index)
+    .getByRole('button')
+    .click();
+/** Where the shown page's banner strip wants the native banner: its distance from the bottom. */
+const stripMargin = (page: Page, definition: ActivityDefinition) =>
+  page
+    .getByRole('main', { name: pageName(definition) })
+    .locator('.banner-place')
+    .evaluate((place) => Math.round(innerHeight - place.getBoundingClientRect().bottom));
+const ENABLED = async () => ({
+  status: 200,
+  headers: [['Content-Type', 'application/json']] as [string, string][],
+  body: new TextEncoder().encode('{"isEnabled":true}'),
+});
 
 /** A call the test answers when it chooses. */
 function held() {
@@ -87,8 +118,8 @@ describe('the app through Capacitor’s Android bridge', () => {
 
   it.each([
     [
-      'a 500 carrying JSON',
-      { status: 500, type: 'application/json', body: [...new TextEncoder().encode('{"isEnabled":false}')] },
+      'a 500 whose JSON comes as plain text',
+      { status: 500, type: 'text/plain', body: [...new TextEncoder().encode('{"isEnabled":false}')] },
       '{"isEnabled":false}',
     ],
     [
@@ -181,6 +212,116 @@ describe('the app through Capacitor’s Android bridge', () => {
     );
     const url = new URL(String(resumed.options.url));
     expect([url.searchParams.get('l'), url.searchParams.get('f')]).toEqual(['0', '1']);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('prepares the interstitial by its unit, shows it after a few opens, and its dismissal opens the held page once', async () => {
+    const tile = adTile;
+    const { page, double, errors } = await openAndroidApp(browser, '/', { http: ENABLED });
+    await waitForRoot(page);
+    // A method name the native side does not have never reaches it: the page's core refuses it.
+    await expect
+      .poll(() => order(double), {
+        timeout: 10_000,
+        message: 'AdMob.prepareInterstitial reached the native side',
+      })
+      .toContain('AdMob.prepareInterstitial');
+    const prepared = await double.waitFor('AdMob', 'prepareInterstitial');
+    expect(prepared.options).toEqual({ adId: INTERSTITIAL_UNIT });
+    let step: 'open' | 'back' | null = null;
+    const shownAd = double.waitFor('AdMob', 'showInterstitial');
+    for (let i = 0; i < 12 && step === null; i++) {
+      if (i % 2 === 0) {
+        await openTile(page, tile.index);
+        const ad = await Promise.race([
+          shownAd.then(() => true),
+          expectShown(page, tile.definition).then(() => false),
+        ]);
+        if (ad) step = 'open';
+      } else {
+        double.pressBack();
+        await expectShown(page, dashboard);
+        if (double.interstitialOnScreen) step = 'back';
+      }
+    }
+    expect(step).not.toBeNull();
+    expect((await shownAd).options).toEqual({ adId: INTERSTITIAL_UNIT });
+    if (step === 'open') expect(await copiesOnStack(page, tile.definition.path)).toBe(0);
+    double.dismissInterstitial();
+    await expectShown(page, step === 'open' ? tile.definition : dashboard);
+    expect(await copiesOnStack(page, tile.definition.path)).toBe(step === 'open' ? 1 : 0);
+    // The next ad is prepared for the same unit.
+    await expect
+      .poll(() => double.calls.filter((call) => call.methodName === 'prepareInterstitial').length)
+      .toBeGreaterThan(1);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('places the one native banner over the strip the shown page reserves, and moves it with the pages', async () => {
+    const { page, double, errors } = await openAndroidApp(browser);
+    await waitForRoot(page);
+    await expect.poll(() => double.bannerPlacements.length).toBeGreaterThan(0);
+    const onDashboard = await stripMargin(page, dashboard);
+    expect(double.bannerPlacements.at(-1)).toEqual({ adId: BANNER_UNIT, margin: onDashboard });
+    expect(double.calls.find((call) => call.methodName === 'showBanner')?.options).toMatchObject({
+      adId: BANNER_UNIT,
+      position: 'BOTTOM_CENTER',
+    });
+    await openTile(page, adTile.index);
+    await expectShown(page, adTile.definition);
+    const onPage = await stripMargin(page, adTile.definition);
+    await expect.poll(() => double.bannerPlacements.at(-1)?.margin).toBe(onPage);
+    expect(double.banner?.shown).toBe(true);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the app bar, the banner strip and the bottom navigation inside the safe area when drawn under the bars', async () => {
+    const { page, context, double, errors } = await openAndroidApp(browser);
+    await waitForRoot(page);
+    // The web view drawn edge to edge under a 24 px status bar and a 48 px navigation bar, and
+    // the insets as Capacitor's SystemBars hands them to the page (injectSafeAreaCSS).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 24, bottom: 48, left: 0, right: 0 },
+    });
+    await page.evaluate(() => {
+      for (const [side, px] of [
+        ['top', 24],
+        ['right', 0],
+        ['bottom', 48],
+        ['left', 0],
+      ] as const)
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+    });
+    // The banner is placed again on the next page.
+    await openTile(page, adTile.index);
+    await expectShown(page, adTile.definition);
+    const main = page.getByRole('main', { name: pageName(adTile.definition) });
+    const layout = await main.evaluate((element) => {
+      const shell = element.closest('.route-page') ?? document;
+      const box = (selector: string) => shell.querySelector(selector)?.getBoundingClientRect();
+      const title = shell.querySelector('.app-bar h1')?.getBoundingClientRect();
+      const items = [...shell.querySelectorAll('.bottom-nav a, .bottom-nav button')].map(
+        (item) => item.getBoundingClientRect().bottom,
+      );
+      return {
+        height: innerHeight,
+        titleTop: title?.top,
+        place: box('.banner-place')?.bottom,
+        navItemsBottom: Math.max(...items),
+        navItems: items.length,
+      };
+    });
+    expect(layout.titleTop).toBeGreaterThanOrEqual(24);
+    expect(layout.navItems).toBeGreaterThan(0);
+    expect(layout.navItemsBottom).toBeLessThanOrEqual(layout.height - 48);
+    expect(layout.place).toBeLessThanOrEqual(layout.height - 48);
+    // On Android 15 the plugin adds the 48 px itself: the margin leaves them out.
+    const margin = Math.round(layout.height - (layout.place as number) - 48);
+    await expect.poll(() => double.bannerPlacements.at(-1)?.margin).toBe(margin);
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });

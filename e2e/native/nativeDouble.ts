@@ -76,6 +76,12 @@ export class NativeDouble {
   /** Shared preferences files by name (Preferences.java: getSharedPreferences(group)). */
   readonly sharedPreferences = new Map<string, Map<string, string>>();
   exited = false;
+  /** Prepared interstitials by unit, in order (AdInterstitialExecutor.preparedAds). */
+  readonly preparedInterstitials: string[] = [];
+  interstitialOnScreen: string | null = null;
+  /** The one native banner: its unit, its bottom margin and whether it shows. */
+  banner: { adId: string; margin: number; shown: boolean } | null = null;
+  readonly bannerPlacements: { adId: string; margin: number }[] = [];
   private preferencesGroup = 'CapacitorStorage';
   private readonly listeners = new Map<string, NativeCall[]>();
   private readonly retained = new Map<string, unknown[]>();
@@ -255,6 +261,21 @@ export class NativeDouble {
     );
   }
 
+  /** The interstitial on screen closes (FullscreenPluginCallback: onAdDismissedFullScreenContent). */
+  dismissInterstitial(): void {
+    if (!this.interstitialOnScreen) throw new Error('no interstitial on screen');
+    this.interstitialOnScreen = null;
+    this.emit('AdMob', 'interstitialAdDismissed', {});
+  }
+
+  /** AdOptions: a call without "adId" gets Google's test unit, never an error: noted as a fault. */
+  private adId(call: NativeCall): string {
+    const adId = call.options.adId;
+    if (typeof adId === 'string') return adId;
+    this.faults.push(`AdMob.${call.message.methodName} without "adId"`);
+    return 'ca-app-pub-3940256099942544/1033173712';
+  }
+
   /** Rejects as the Java does when an option it reads is missing, and notes the fault. */
   private require(call: NativeCall, key: string, message: string): unknown {
     const value = call.options[key];
@@ -378,15 +399,56 @@ export class NativeDouble {
           call.resolve();
         },
       }),
-      // @capacitor-community/admob: AdMob.java, consent/AdConsentExecutor.java
+      // @capacitor-community/admob: AdMob.java, models/AdOptions.java,
+      // interstitial/AdInterstitialExecutor.java, banner/BannerExecutor.java
       AdMob: wrap({
         initialize: (call) => settings.adsInitialize(call),
         requestConsentInfo: (call) => settings.consentInfo(call),
+        showConsentForm: (call) => call.resolve({ status: 'OBTAINED' }),
         prepareInterstitial: (call) => {
-          // AdOptions reads "adId"; the executor loads it and resolves with the unit.
-          const adId = this.require(call, 'adId', 'adId is required');
+          const adId = this.adId(call);
+          this.preparedInterstitials.push(adId);
           this.emit('AdMob', 'interstitialAdLoaded', { adUnitId: adId });
           call.resolve({ adUnitId: adId });
+        },
+        showInterstitial: (call) => {
+          const requested = typeof call.options.adId === 'string' ? call.options.adId : undefined;
+          const adId = requested ?? this.preparedInterstitials.at(-1);
+          const index = adId === undefined ? -1 : this.preparedInterstitials.indexOf(adId);
+          if (index < 0) {
+            const message =
+              'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+            call.reject(message);
+            this.emit('AdMob', 'interstitialAdFailedToLoad', { code: -1, message });
+            return;
+          }
+          this.preparedInterstitials.splice(index, 1);
+          this.interstitialOnScreen = adId ?? null;
+          this.emit('AdMob', 'interstitialAdShowed', {});
+          call.resolve();
+        },
+        showBanner: (call) => {
+          this.banner = { adId: this.adId(call), margin: Number(call.options.margin ?? 0), shown: true };
+          this.bannerPlacements.push({ adId: this.banner.adId, margin: this.banner.margin });
+          call.resolve();
+          this.emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+          this.emit('AdMob', 'bannerAdLoaded', {});
+          this.emit('AdMob', 'bannerAdImpression', {});
+        },
+        hideBanner: (call) => {
+          if (!this.banner) return call.reject('You tried to hide a banner that was never shown');
+          this.banner.shown = false;
+          this.emit('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+          call.resolve();
+        },
+        resumeBanner: (call) => {
+          if (this.banner) this.banner.shown = true;
+          this.emit('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+          call.resolve();
+        },
+        removeBanner: (call) => {
+          this.banner = null;
+          call.resolve();
         },
       }),
       // @sentry/capacitor: SentryCapacitor.java

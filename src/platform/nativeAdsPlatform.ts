@@ -29,8 +29,25 @@ const defaultPreferences = App.getInfo().then(({ id }) =>
   preferencesGroup(Preferences, defaultSharedPreferencesName(id)),
 );
 
+// On Android 15 and later the plugin adds the system bars' bottom inset to a bottom banner's
+// margin (BannerExecutor). Capacitor's SystemBars gives the page that inset as
+// --safe-area-inset-bottom when the web view is drawn under the bars (then the page's distance
+// to the bottom holds it already), and 0 when it pads the web view above them instead.
+let androidSdk = 0;
+void Device.getInfo().then((info) => {
+  androidSdk = info.androidSDKVersion ?? 0;
+});
+const ANDROID_15 = 35;
+const pluginBottomInset = () => {
+  if (androidSdk < ANDROID_15) return 0;
+  const inset = Number.parseFloat(
+    getComputedStyle(document.documentElement).getPropertyValue('--safe-area-inset-bottom'),
+  );
+  return Number.isFinite(inset) ? inset : 0;
+};
+
 export const nativeAdsPlatform: AdsPlatform = {
-  sdk: createAdmobAdsSdk(plugin),
+  sdk: createAdmobAdsSdk(plugin, undefined, pluginBottomInset),
   consent,
   consentChannels: (dialog) =>
     hostConsentChannels({
