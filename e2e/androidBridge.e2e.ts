@@ -132,7 +132,7 @@ describe('the app through Capacitor’s Android bridge', () => {
       '{"note":"café"}',
     ],
   ])('sends the launch ping over native HTTP and reads %s', async (_, answer, line) => {
-    const { page, double, consoleLines, errors } = await openAndroidApp(browser, '/', {
+    const { double, consoleLines, errors } = await openAndroidApp(browser, '/', {
       http: async () => ({
         status: answer.status,
         headers: [['Content-Type', answer.type]],

@@ -165,7 +165,7 @@ export class NativeDouble {
     else this.pendingClicks.push(event);
   }
 
-  receive(json: string): void {
+  receive(json: string) {
     const message = JSON.parse(json) as NativeMessage & { type?: string };
     if (message.type === 'cordova') return this.receiveCordova(message as unknown as CordovaMessage);
     // js.error and other messages without a plugin are the bridge's own reports.
