@@ -302,35 +302,40 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         };
       },
     },
-    generateBundle(_options, bundle) {
-      const { app } = loadDefinition();
-      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
-      this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
-      // Every page of the app starts with the web view's prologue and the pages' own policy.
-      const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
-      this.emitFile({ type: 'asset', fileName: prologue, source: FRAME_PROLOGUE_SOURCE });
-      for (const rel of listFiles(assetsDir, ASSETS)) {
-        const file = path.join(appDir, rel);
-        this.emitFile({
-          type: 'asset',
-          fileName: rel,
-          source: rel.endsWith('.html')
-            ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
-            : readFileSync(file),
-        });
-      }
-      const emitted = new Set([
-        ...Object.keys(bundle),
-        ...listFiles(assetsDir, ASSETS),
-        prologue,
-        'manifest.webmanifest',
-        'app-icon.svg',
-      ]);
-      const files = [...emitted, ...listFiles(publicAssets, 'assets')].filter(
-        (file) => file !== 'index.html' && !file.endsWith('.map'),
-      );
-      const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+    // After Vite's own hooks: it drops chunks that only carried a shared style sheet (two
+    // chunks importing the same CSS file), and the offline worker must not list them.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { app } = loadDefinition();
+        this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(app) });
+        this.emitFile({ type: 'asset', fileName: 'app-icon.svg', source: appIcon(app) });
+        // Every page of the app starts with the web view's prologue and the pages' own policy.
+        const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
+        this.emitFile({ type: 'asset', fileName: prologue, source: FRAME_PROLOGUE_SOURCE });
+        for (const rel of listFiles(assetsDir, ASSETS)) {
+          const file = path.join(appDir, rel);
+          this.emitFile({
+            type: 'asset',
+            fileName: rel,
+            source: rel.endsWith('.html')
+              ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
+              : readFileSync(file),
+          });
+        }
+        const emitted = new Set([
+          ...Object.keys(bundle),
+          ...listFiles(assetsDir, ASSETS),
+          prologue,
+          'manifest.webmanifest',
+          'app-icon.svg',
+        ]);
+        const files = [...emitted, ...listFiles(publicAssets, 'assets')].filter(
+          (file) => file !== 'index.html' && !file.endsWith('.map'),
+        );
+        const version = `${app.appVersion}-${app.versionCode}-${hashOf(files.join('|') + Object.values(bundle).map(chunkText).join(''))}`;
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, files) });
+      },
     },
     writeBundle(options) {
       // `npm start` reads this to tell a build of another app folder from a current one.
