@@ -62,6 +62,67 @@ const ENABLED = async () => ({
   body: new TextEncoder().encode('{"isEnabled":true}'),
 });
 
+const youtube = app.activities.find((entry) => entry.definition.kind === 'youtube')?.definition;
+if (!youtube) throw new Error('the example app has no YouTube page');
+const utf8Json = (value: unknown) => ({
+  status: 200,
+  headers: [['Content-Type', 'application/json; charset=UTF-8']] as [string, string][],
+  body: new TextEncoder().encode(JSON.stringify(value)),
+});
+/** The Data API's playlist and video answers, and the builder's ping, over native HTTP. */
+const youtubeAnswers = async (url: string) => {
+  const { pathname, searchParams } = new URL(url);
+  if (pathname.endsWith('/playlistItems'))
+    return utf8Json({
+      // A playlist item's whole snippet (the reader skips cut-down ones, as of deleted videos).
+      items: [1, 2, 3].map((n) => ({
+        snippet: {
+          publishedAt: '2024-05-01T10:00:00Z',
+          channelId: 'UCfestival',
+          title: `Lantern parade ${n}`,
+          description: `Night ${n} of the festival.`,
+          thumbnails: {
+            medium: { url: `https://i.ytimg.com/vi/video${n}/mqdefault.jpg`, width: 320, height: 180 },
+          },
+          channelTitle: 'Harbour Lights',
+          playlistId: 'PL',
+          position: n,
+          resourceId: { kind: 'youtube#video', videoId: `video${n}` },
+          videoOwnerChannelTitle: 'Harbour Lights',
+        },
+        contentDetails: { videoId: `video${n}` },
+      })),
+    });
+  if (pathname.endsWith('/videos'))
+    return utf8Json({ items: [{ snippet: { description: `About ${searchParams.get('id')}` } }] });
+  return utf8Json({ isEnabled: false });
+};
+/** A stand-in for the IFrame Player API that plays when asked and records its commands. */
+const FAKE_PLAYER_API = `(() => {
+  const log = (window.fakePlayer = { commands: [] });
+  class Player {
+    constructor(element, options) {
+      const frame = document.createElement('iframe');
+      element.replaceWith(frame);
+      this.frame = frame;
+      this.options = options;
+      setTimeout(() => options.events.onReady({ target: this }), 0);
+    }
+    emit(state) { this.options.events.onStateChange({ target: this, data: state }); }
+    playVideo() { log.commands.push('play()'); this.emit(1); }
+    pauseVideo() { log.commands.push('pause()'); this.emit(2); }
+    getCurrentTime() { return 1; }
+    getDuration() { return 60; }
+    getVideoLoadedFraction() { return 0.5; }
+    getVideoData() { return { video_id: 'video1', title: 'Lantern parade 1', author: 'Harbour Lights' }; }
+    getIframe() { return this.frame; }
+    setPlaybackRate() {}
+    destroy() {}
+  }
+  window.YT = { Player };
+  window.onYouTubeIframeAPIReady();
+})();`;
+
 /** A call the test answers when it chooses. */
 function held() {
   const calls: NativeCall[] = [];
@@ -322,6 +383,72 @@ describe('the app through Capacitor’s Android bridge', () => {
     // On Android 15 the plugin adds the 48 px itself: the margin leaves them out.
     const margin = Math.round(layout.height - (layout.place as number) - 48);
     await expect.poll(() => double.bannerPlacements.at(-1)?.margin).toBe(margin);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a notification’s web address in the in-app browser once the device says it can', async () => {
+    const { page, double, errors } = await openAndroidApp(browser);
+    await waitForRoot(page);
+    await expect
+      .poll(() => double.cordovaCalls.some((call) => call.action === 'addNotificationClickListener'))
+      .toBe(true);
+    double.tapNotification({
+      launchURL: 'https://lumivar.example/programme',
+      additionalData: { path: targetLink },
+    });
+    const opened = await double.waitFor('Browser', 'open');
+    expect(opened.options).toMatchObject({ url: 'https://lumivar.example/programme' });
+    expect(order(double).indexOf('AppLauncher.canOpenUrl')).toBeLessThan(
+      order(double).indexOf('Browser.open'),
+    );
+    // The launch address wins: the page of the data's path is not opened.
+    expect(await copiesOnStack(page, target.path)).toBe(0);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('hands the store link and its subject to the share sheet', async () => {
+    const { page, double, errors } = await openAndroidApp(browser);
+    await waitForRoot(page);
+    await page
+      .getByRole('main', { name: pageName(dashboard) })
+      .getByRole('button', { name: 'Share' })
+      .click();
+    await expect.poll(() => double.shared.length).toBe(1);
+    expect(double.shared[0]).toEqual({
+      text: `https://play.google.com/store/apps/details?id=${app.appId}`,
+      title: `Check out ${app.displayName} on Google Play!`,
+      dialogTitle: `Check out ${app.displayName} on Google Play!`,
+    });
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('reads the playlist over native HTTP and pauses the video when the app goes to the background', async () => {
+    const { page, context, double, errors } = await openAndroidApp(browser, '/', { http: youtubeAnswers });
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_PLAYER_API }),
+    );
+    await waitForRoot(page);
+    await page.getByRole('button', { name: youtube.title }).first().click();
+    const list = page.getByRole('list', { name: youtube.title });
+    await list.getByRole('button', { name: 'Lantern parade 1' }).click();
+    const player = page.locator('.route-page[data-route=""]');
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    double.setActive(false);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    double.setActive(true);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { fakePlayer: { commands: string[] } }).fakePlayer.commands,
+      ),
+    ).toEqual(['play()', 'pause()']);
+    const requests = double.calls
+      .filter((call) => call.pluginId === 'CapacitorHttp')
+      .map((call) => new URL(String(call.options.url)).pathname);
+    expect(requests).toEqual(expect.arrayContaining(['/youtube/v3/playlistItems', '/youtube/v3/videos']));
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });

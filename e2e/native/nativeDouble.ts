@@ -82,6 +82,8 @@ export class NativeDouble {
   /** The one native banner: its unit, its bottom margin and whether it shows. */
   banner: { adId: string; margin: number; shown: boolean } | null = null;
   readonly bannerPlacements: { adId: string; margin: number }[] = [];
+  /** What the share sheet was given. */
+  readonly shared: Record<string, unknown>[] = [];
   private preferencesGroup = 'CapacitorStorage';
   private readonly listeners = new Map<string, NativeCall[]>();
   private readonly retained = new Map<string, unknown[]>();
@@ -390,6 +392,19 @@ export class NativeDouble {
         openUrl: (call) => {
           this.require(call, 'url', 'Must provide a url to open');
           call.resolve({ completed: true });
+        },
+      }),
+      // @capacitor/share: SharePlugin.java (the chooser's answer is the app picked)
+      Share: wrap({
+        canShare: (call) => call.resolve({ value: true }),
+        share: (call) => {
+          const { text, url, files } = call.options;
+          if (text == null && url == null && files == null) {
+            this.faults.push('Share.share without text, url or files');
+            return call.reject('Must provide a URL or Message or files');
+          }
+          this.shared.push(call.options);
+          call.resolve({ activityType: 'com.example.messages' });
         },
       }),
       // @capacitor/browser: BrowserPlugin.java
