@@ -452,4 +452,21 @@ describe('the app through Capacitor’s Android bridge', () => {
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('reports the app’s opening and a screen view per page opened to the native analytics SDK', async () => {
+    const { page, double, errors } = await openAndroidApp(browser);
+    await waitForRoot(page);
+    await expect.poll(() => double.analytics.length).toBeGreaterThanOrEqual(2);
+    await openTile(page, adTile.index);
+    await expectShown(page, adTile.definition);
+    await expect
+      .poll(() => double.analytics)
+      .toEqual([
+        { setEnabled: true },
+        { event: 'app_open', params: null },
+        { screenName: adTile.definition.title, screenClassOverride: 'Ovelkin' },
+      ]);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

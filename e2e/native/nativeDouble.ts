@@ -82,6 +82,8 @@ export class NativeDouble {
   /** The one native banner: its unit, its bottom margin and whether it shows. */
   banner: { adId: string; margin: number; shown: boolean } | null = null;
   readonly bannerPlacements: { adId: string; margin: number }[] = [];
+  /** What the analytics SDK was told, in order. */
+  readonly analytics: Record<string, unknown>[] = [];
   /** What the share sheet was given. */
   readonly shared: Record<string, unknown>[] = [];
   private preferencesGroup = 'CapacitorStorage';
@@ -392,6 +394,26 @@ export class NativeDouble {
         openUrl: (call) => {
           this.require(call, 'url', 'Must provide a url to open');
           call.resolve({ completed: true });
+        },
+      }),
+      // @capacitor-firebase/analytics: FirebaseAnalyticsPlugin.java
+      FirebaseAnalytics: wrap({
+        setEnabled: (call) => {
+          this.require(call, 'enabled', 'enabled must be provided.');
+          this.analytics.push({ setEnabled: call.options.enabled });
+          call.resolve();
+        },
+        logEvent: (call) => {
+          this.require(call, 'name', 'name must be provided.');
+          this.analytics.push({ event: call.options.name, params: call.options.params ?? null });
+          call.resolve();
+        },
+        setCurrentScreen: (call) => {
+          this.analytics.push({
+            screenName: call.options.screenName ?? null,
+            screenClassOverride: call.options.screenClassOverride ?? null,
+          });
+          call.resolve();
         },
       }),
       // @capacitor/share: SharePlugin.java (the chooser's answer is the app picked)
