@@ -469,4 +469,25 @@ describe('the app through Capacitor’s Android bridge', () => {
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['REQUIRED', true],
+    ['UNKNOWN', true],
+    ['OBTAINED', false],
+  ])('with a consent form and the status %s, shows the form: %s', async (status, shown) => {
+    const { page, double, consoleLines, errors } = await openAndroidApp(browser, '/', {
+      consentInfo: (call) => call.resolve({ status, isConsentFormAvailable: true, canRequestAds: true }),
+    });
+    await waitForRoot(page);
+    await double.waitFor('AdMob', 'requestConsentInfo');
+    // The form is asked for as soon as the answer is in; the banner is placed only after the SDK
+    // has started, which comes later.
+    await expect.poll(() => double.bannerPlacements.length).toBeGreaterThan(0);
+    if (shown) await double.waitFor('AdMob', 'showConsentForm');
+    expect(order(double).includes('AdMob.showConsentForm')).toBe(shown);
+    expect(await page.getByRole('dialog', { name: 'Ads and your data' }).count()).toBe(0);
+    expect(consoleLines.some((line) => line.startsWith('GDPR dialog value'))).toBe(false);
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
