@@ -26,9 +26,8 @@ const config: CapacitorConfig = {
   appName: definition.displayName,
   webDir: 'dist',
   android: { allowMixedContent: false },
-  plugins: {
-    SplashScreen: { launchAutoHide: true },
-  },
+  // No `server.allowNavigation`: the native side gives every host listed there the native
+  // bridge, frames included. Website frames keep their http(s) navigations without it.
 };
 
 export default config;

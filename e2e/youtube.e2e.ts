@@ -419,6 +419,28 @@ describe('video player', () => {
     expect(errors).toEqual([]);
   });
 
+  it('pauses the video when the app goes to the background, and does not play it again on return', async () => {
+    const { page, context, errors } = await openList([FIRST_PAGE]);
+    await routeDescriptions(context);
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API }),
+    );
+    await videoButtons(page).nth(2).click();
+    const player = playerPage(page);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await setHidden(false);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect((await fakePlayer(page)).commands).toEqual(['play()', 'pause()']);
+    expect(errors).toEqual([]);
+  });
+
   it('drives the player: its parameters, play and pause, seeking, the playlist and the speed menu', async () => {
     const { page, context, errors } = await openList([FIRST_PAGE]);
     await routeDescriptions(context);

@@ -391,53 +391,58 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         };
       },
     },
-    async generateBundle(_options, bundle) {
-      const { app } = loadDefinition();
-      const icons = (await webIcons(appDir, JSON.parse(loadDefinition().text))) as Record<
-        string,
-        Buffer
-      > | null;
-      const emitted: [string, string | Uint8Array][] = [
-        ['manifest.webmanifest', webManifest(app, icons !== null)],
-        ['app-icon.svg', appIcon(app)],
-        ...Object.entries(icons ?? {}),
-      ];
-      // Every page of the app starts with the web view's prologue and the pages' own policy.
-      const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
-      emitted.push([prologue, FRAME_PROLOGUE_SOURCE]);
-      for (const rel of listFiles(assetsDir, ASSETS)) {
-        const file = path.join(appDir, rel);
-        emitted.push([
-          rel,
-          rel.endsWith('.html')
-            ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
-            : readFileSync(file),
-        ]);
-      }
-      for (const [fileName, source] of emitted) this.emitFile({ type: 'asset', fileName, source });
-      const publicFiles = listFiles(publicAssets, 'assets');
-      const cached: [string, string | Uint8Array][] = [
-        ...Object.entries(bundle)
-          .filter(([name]) => !emitted.some(([fileName]) => fileName === name))
-          .map(([name, output]): [string, string | Uint8Array] => [name, outputContent(output)]),
-        ...emitted,
-        ...publicFiles.map((file): [string, Uint8Array] => [
-          file,
-          readFileSync(path.join(root, 'public', file)),
-        ]),
-      ].filter(([file]) => file !== 'index.html' && !file.endsWith('.map'));
-      // The version covers every cached file's content, not only the names: a custom page edited
-      // or a picture replaced under the same name must reach a returning visitor. index.html is
-      // made from the definition and the chunks, which are covered.
-      const version = `${app.appVersion}-${app.versionCode}-${contentDigest(cached)}`;
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: serviceWorkerSource(
-          version,
-          cached.map(([file]) => file),
-        ),
-      });
+    // After Vite's own hooks: it drops chunks that only carried a shared style sheet (two
+    // chunks importing the same CSS file), and the offline worker must not list them.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const { app } = loadDefinition();
+        const icons = (await webIcons(appDir, JSON.parse(loadDefinition().text))) as Record<
+          string,
+          Buffer
+        > | null;
+        const emitted: [string, string | Uint8Array][] = [
+          ['manifest.webmanifest', webManifest(app, icons !== null)],
+          ['app-icon.svg', appIcon(app)],
+          ...Object.entries(icons ?? {}),
+        ];
+        // Every page of the app starts with the web view's prologue and the pages' own policy.
+        const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
+        emitted.push([prologue, FRAME_PROLOGUE_SOURCE]);
+        for (const rel of listFiles(assetsDir, ASSETS)) {
+          const file = path.join(appDir, rel);
+          emitted.push([
+            rel,
+            rel.endsWith('.html')
+              ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
+              : readFileSync(file),
+          ]);
+        }
+        for (const [fileName, source] of emitted) this.emitFile({ type: 'asset', fileName, source });
+        const publicFiles = listFiles(publicAssets, 'assets');
+        const cached: [string, string | Uint8Array][] = [
+          ...Object.entries(bundle)
+            .filter(([name]) => !emitted.some(([fileName]) => fileName === name))
+            .map(([name, output]): [string, string | Uint8Array] => [name, outputContent(output)]),
+          ...emitted,
+          ...publicFiles.map((file): [string, Uint8Array] => [
+            file,
+            readFileSync(path.join(root, 'public', file)),
+          ]),
+        ].filter(([file]) => file !== 'index.html' && !file.endsWith('.map'));
+        // The version covers every cached file's content, not only the names: a custom page edited
+        // or a picture replaced under the same name must reach a returning visitor. index.html is
+        // made from the definition and the chunks, which are covered.
+        const version = `${app.appVersion}-${app.versionCode}-${contentDigest(cached)}`;
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: serviceWorkerSource(
+            version,
+            cached.map(([file]) => file),
+          ),
+        });
+      },
     },
     writeBundle(options) {
       // `npm start` reads this to tell a build of another app folder from a current one.

@@ -9,9 +9,10 @@ import { PAGE_PREPARATION_WAIT, prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import { unpackDefinition } from './definition/linkedDefinition';
 import type { AppDefinition } from './definition/model';
-import { prepareThemeClasses } from './definition/themeStyle';
+import { prepareThemeClasses, themeVariables } from './definition/themeStyle';
 import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
+import { navigatorConsentDialog } from './engagement/fallbackConsentPresenter';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
@@ -21,9 +22,13 @@ import { type EventReporter, eventReporterFactory } from './telemetry/eventRepor
 import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
 
+// Asked by the consent flow before the interface exists; it comes over the first page.
+const consentDialog = navigatorConsentDialog();
+
 function attachRoot(setup: RootSetup) {
   const { services, locale, firstRoute, firstRouteKnown } = setup;
   const { navigator } = services;
+  consentDialog.attach(navigator, () => themeVariables(services.app.appTheme));
   // The locale the page in index.html was drawn for: only a page drawn for this one is taken over.
   const drawnLocale = document.documentElement.lang;
   document.documentElement.lang = locale.locale;
@@ -37,6 +42,14 @@ function attachRoot(setup: RootSetup) {
     void CapacitorApp.addListener('backButton', async () => {
       if ((await navigator.back()) === 'exit') void CapacitorApp.exitApp();
     });
+    // The address names the page on top (without history entries), so that the shell, when it
+    // restarts a web view whose renderer died, opens that page again (MainActivity).
+    const writeAddress = () => {
+      const name = navigator.topNamed?.name;
+      if (name && name !== location.pathname) history.replaceState(history.state, '', name);
+    };
+    writeAddress();
+    navigator.subscribe(writeAddress);
   } else {
     // A page's history entry is written after its first frame: it need not delay that frame.
     new HistorySync(navigator, browserHistoryPort(), (route) => route?.name ?? null, {
@@ -113,7 +126,11 @@ if (window.frameElement === null)
     createPlatform: createAppPlatform,
     pageBuilders,
     initializeAdsAndAnalytics: (context) =>
-      initializeAdsAndAnalytics({ ...context, createEventReporter: usageReporterFactory(context) }),
+      initializeAdsAndAnalytics({
+        ...context,
+        createEventReporter: usageReporterFactory(context),
+        consentDialog: consentDialog.dialog,
+      }),
     onFirebaseConnected: (hub, { platform }) =>
       hub.add(new ScreenTracker(platform.analytics, platform.preferences)),
     attachRoot,

@@ -23,7 +23,7 @@ function setup(options: { apiLevel?: number | null; interstitials?: string[]; ba
   const ads: AdsPlatform = {
     sdk,
     consent,
-    consentChannels: consent,
+    consentChannels: () => consent,
     androidApiLevel: async () => {
       order.push('api level');
       return options.apiLevel === undefined ? 30 : options.apiLevel;

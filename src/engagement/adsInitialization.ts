@@ -2,6 +2,7 @@ import type { AppDefinition } from '../definition/model';
 import type { NavigationHub } from '../navigation/navigationHub';
 import type { Platform } from '../platform';
 import type { AdsSdk } from '../platform/ads';
+import type { FallbackConsentDialog } from '../platform/consent';
 import { consoleLog, developerLog, type LogSink } from '../platform/log';
 import type { ImpressionReporter, InterstitialControls } from './adsContracts';
 import { BannerManager } from './bannerManager';
@@ -21,7 +22,11 @@ export interface AdsInitializationContext {
   readonly createEventReporter: (controls: InterstitialControls | undefined) => ImpressionReporter;
   readonly log?: LogSink;
   readonly developerLog?: LogSink;
+  /** The app's own consent dialog, for a consent service without a form; never shown when absent. */
+  readonly consentDialog?: FallbackConsentDialog;
 }
+
+const noConsentDialog: FallbackConsentDialog = { ask: async () => 'dismissed' };
 
 /** What the set-up made; after a failure, whatever was made before it. */
 export interface AdsSetup {
@@ -83,7 +88,11 @@ async function runAdsAndAnalytics(
 
   const allUnits = [...app.otherAdUnits, ...app.bannerAdUnits, ...app.interstitialAdUnits];
   if (allUnits.length > 0) {
-    await new ConsentFlow({ consent: ads.consent, channels: ads.consentChannels, log }).start();
+    await new ConsentFlow({
+      consent: ads.consent,
+      channels: ads.consentChannels(context.consentDialog ?? noConsentDialog),
+      log,
+    }).start();
     try {
       const adapters = await settleWithin(ads.sdk.initialize(), SDK_INIT_TIMEOUT_MS, () => {
         throw new Error('timeout');

@@ -156,6 +156,25 @@ describe('the Android ads SDK adapter', () => {
     ]);
     expect(events).toEqual(['A loaded', 'A impression', 'B failed']);
   });
+
+  it('leaves out of the margin the bottom inset that the plugin adds itself', () => {
+    const plugin = new FakeAdMob();
+    // 800 high, drawn under a 48 px navigation bar: the strip ends 56 + 48 px above the bottom.
+    const sdk = createAdmobAdsSdk(
+      plugin,
+      () => 800,
+      () => 48,
+    );
+    sdk.loadBanner(UNIT_A, { getBoundingClientRect: () => ({ bottom: 696 }) } as unknown as HTMLElement, {
+      onLoaded: () => {},
+      onFailed: () => {},
+      onImpression: () => {},
+    });
+    expect(plugin.calls.at(-1)).toEqual([
+      'showBanner',
+      { adId: UNIT_A, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 56 },
+    ]);
+  });
 });
 
 describe('the Android consent service', () => {

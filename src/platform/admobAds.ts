@@ -46,6 +46,12 @@ const nativeAd = (kind: string, unitId: string): AdHandle => ({
 export function createAdmobAdsSdk(
   plugin: AdMobApi,
   viewportHeight: () => number = () => window.innerHeight,
+  /**
+   * What the plugin itself adds to a bottom banner's margin: on Android 15 and later it adds the
+   * system bars' bottom inset (BannerExecutor), which the page's own distance already holds
+   * when the web view is drawn under the bars.
+   */
+  pluginBottomInset: () => number = () => 0,
 ): AdsSdk {
   const handlers = new Map<AdHandle, FullScreenHandlers>();
   let onScreen: AdHandle | null = null;
@@ -88,7 +94,10 @@ export function createAdmobAdsSdk(
   const placeBanner = (owner: BannerOwner) => {
     bannerOwner = owner;
     // The overlay sits at the screen's bottom; lift it onto the reserved place.
-    const margin = Math.max(0, Math.round(viewportHeight() - owner.place.getBoundingClientRect().bottom));
+    const margin = Math.max(
+      0,
+      Math.round(viewportHeight() - owner.place.getBoundingClientRect().bottom - pluginBottomInset()),
+    );
     plugin
       .showBanner({
         adId: owner.unitId,

@@ -125,7 +125,8 @@ export const fakeAd = (unitId: string, adapterClassName: string | null = null): 
 export interface AdsPlatform {
   readonly sdk: AdsSdk;
   readonly consent: import('./consent').ConsentService;
-  readonly consentChannels: import('./consent').ConsentChannels;
+  /** The host's consent channels; the fallback dialog among them is the app's own. */
+  consentChannels(dialog: import('./consent').FallbackConsentDialog): import('./consent').ConsentChannels;
   /** The device's Android API level; null where the app does not run on Android. */
   androidApiLevel(): Promise<number | null>;
 }

@@ -5,7 +5,8 @@ export type LifecycleState = 'paused' | 'resumed';
 
 /** Tells when the app goes to the background and comes back; only changes are told. */
 export interface AppLifecycle {
-  subscribe(listener: (state: LifecycleState) => void): void;
+  /** Returns what ends the subscription. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
 /** Drops repeats, so a listener hears alternating states starting from the app in front. */
@@ -26,19 +27,27 @@ export const appLifecycle: AppLifecycle = {
   subscribe(listener) {
     const tell = changesOnly(listener);
     if (Capacitor.isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) => tell(isActive ? 'resumed' : 'paused'));
-      return;
+      const handle = App.addListener('appStateChange', ({ isActive }) =>
+        tell(isActive ? 'resumed' : 'paused'),
+      );
+      return () => void handle.then((listener) => listener.remove());
     }
-    if (typeof document === 'undefined') return;
-    document.addEventListener('visibilitychange', () => tell(document.hidden ? 'paused' : 'resumed'));
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => tell(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
   },
 };
 
 /** A double the test drives. */
 export class ManualLifecycle implements AppLifecycle {
   private readonly listeners: ((state: LifecycleState) => void)[] = [];
-  subscribe(listener: (state: LifecycleState) => void): void {
+  subscribe(listener: (state: LifecycleState) => void): () => void {
     this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
   }
   get subscribers(): number {
     return this.listeners.length;

@@ -72,3 +72,9 @@ export class FakeConsent implements ConsentService, ConsentChannels {
     this.call<unknown>(`gdpr.activate ${isForTest} ${testDeviceId}`);
   gdprConsentStatus = () => this.call<unknown>('gdpr.getConsentStatus');
 }
+
+/** The app's own consent dialog, asked when the consent service has no form to show. */
+export interface FallbackConsentDialog {
+  /** Asks the user; "dismissed" when the dialog was closed without an answer. */
+  ask(): Promise<'consented' | 'refused' | 'dismissed'>;
+}

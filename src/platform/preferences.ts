@@ -5,7 +5,9 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 // The plugin as its package registers it, except that the browser's implementation is part of
 // the app's bundle: start-up reads preferences before the first page answers, and the package's
 // own registration would fetch that small implementation over the network first.
-const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
+export const Preferences = registerPlugin<PreferencesPlugin>('Preferences', {
+  web: () => new PreferencesWeb(),
+});
 
 /** The app's key-value preferences. Values are texts; typed readers treat a malformed value as absent. */
 export interface PreferencesStore {

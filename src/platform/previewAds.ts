@@ -84,6 +84,6 @@ function drawPreviewBanner(unitId: string, place: HTMLElement, handlers: BannerH
 export const previewAdsPlatform = (): AdsPlatform => ({
   sdk: createPreviewAdsSdk(),
   consent: browserConsent,
-  consentChannels: browserConsentChannels,
+  consentChannels: () => browserConsentChannels,
   androidApiLevel: async () => null,
 });

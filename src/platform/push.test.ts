@@ -3,6 +3,7 @@ import {
   type OpenedNotification,
   type PushPluginApi,
   pluginPushService,
+  pushPluginOf,
   unavailablePushService,
 } from './push';
 
@@ -101,5 +102,22 @@ describe('unavailablePushService', () => {
     await service.setNotificationOpenedHandler(() => {});
     await service.setAppId('app-1');
     expect(lines).toEqual(['Push notifications are not available here: they need the Android app.']);
+  });
+});
+
+describe('pushPluginOf', () => {
+  const plugin = { initialize: () => {}, InAppMessages: {}, Notifications: {} };
+  it.each([
+    ['the default export', { default: plugin }],
+    [
+      'the default of the CommonJS exports object, as the production build has it',
+      { default: { default: plugin } },
+    ],
+  ])('finds the plugin as %s', (_, module) => {
+    expect(pushPluginOf(module)).toBe(plugin);
+  });
+
+  it('refuses a module without the plugin', () => {
+    expect(() => pushPluginOf({ default: { LogLevel: {} } })).toThrow('The push plugin has no initialize()');
   });
 });

@@ -62,8 +62,21 @@ export function pluginPushService(load: () => Promise<PushPluginApi>): PushServi
   };
 }
 
+/**
+ * The plugin ships as CommonJS whose `exports.default` is the plugin. Bundled, the module's
+ * default can be that exports object itself (the plugin one level further down), as it was in
+ * the production build: both forms are accepted.
+ */
+export function pushPluginOf(module: { default: unknown }): PushPluginApi {
+  const exported = module.default as { initialize?: unknown; default?: unknown };
+  const plugin = typeof exported?.initialize === 'function' ? exported : exported?.default;
+  if (typeof (plugin as { initialize?: unknown } | undefined)?.initialize !== 'function')
+    throw new Error('The push plugin has no initialize()');
+  return plugin as PushPluginApi;
+}
+
 export const loadPushPlugin = async (): Promise<PushPluginApi> =>
-  (await import('onesignal-cordova-plugin')).default;
+  pushPluginOf(await import('onesignal-cordova-plugin'));
 
 /** A browser has no push service here: one console line says so, and nothing fails. */
 export function unavailablePushService(

@@ -40,7 +40,7 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     loadAds: async () => ({
       sdk: new FakeAdsSdk(),
       consent: browserConsent,
-      consentChannels: browserConsentChannels,
+      consentChannels: () => browserConsentChannels,
       androidApiLevel: async () => null,
     }),
     ...overrides,

@@ -73,10 +73,17 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
     };
   }, []);
 
-  // A page opened above (a drawer row, a link) does not play on under it.
+  // A page opened above (a drawer row, a link) does not play on under it (nor start to, so the
+  // state is a dependency too).
+  const playState = screen.kind;
   useEffect(() => {
-    if (!shown && screen.kind === 'playing') controller.togglePlay();
-  }, [shown, screen.kind, controller]);
+    if (!shown && playState) controller.pause();
+  }, [shown, playState, controller]);
+  // Nor does the video play on while the app is in the background.
+  useEffect(
+    () => platform.lifecycle.subscribe((state) => state === 'paused' && controller.pause()),
+    [platform, controller],
+  );
 
   const video = screenVideo(screen);
   const tapped = controller.tappedEntry;

@@ -196,6 +196,18 @@ describe('VideoPlayerController', () => {
     expect(asked).toEqual(['vid2', 'vid3']);
   });
 
+  it('pauses a playing or buffering video, and leaves a paused one alone', () => {
+    const { controller, player } = setup();
+    controller.connect(player);
+    player.report(value('paused'));
+    controller.pause();
+    player.report(value('buffering'));
+    controller.pause();
+    player.report(value('playing'));
+    controller.pause();
+    expect(scripts(player.commands)).toEqual(['pause()', 'pause()']);
+  });
+
   it('turns the controls into commands; seeking by 10 s starts from the latest position', () => {
     const { controller, player } = setup();
     controller.connect(player);

@@ -1,7 +1,7 @@
 import { debugPrint } from '../platform/log';
 import type { Orientation } from '../platform/orientation';
 import type { EmbeddedPlayer } from './embeddedPlayer';
-import { type PlayerCommand, seekCommands } from './playerCommands';
+import { PAUSE, type PlayerCommand, seekCommands } from './playerCommands';
 import {
   INITIAL_SCREEN_STATE,
   nextScreenState,
@@ -90,6 +90,13 @@ export class VideoPlayerController {
 
   togglePlay(): void {
     this.send(playButtonLook(this.snapshot.screen).tap);
+  }
+
+  /** Pauses a playing video (the app went to the background, or a page covers the player). */
+  pause(): void {
+    const { kind } = this.snapshot.screen;
+    // A buffering video would start playing on its own once it has enough.
+    if (kind === 'playing' || kind === 'buffering') this.send(PAUSE);
   }
 
   previous(): void {

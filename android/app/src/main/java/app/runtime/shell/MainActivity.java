@@ -1,5 +1,37 @@
 package app.runtime.shell;
 
+import android.os.Bundle;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    private static final String PAGE_AFTER_RENDERER_GONE = "pageAfterRendererGone";
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // No web view on this device (BridgeActivity then shows its notice and makes no bridge).
+        if (bridge == null) return;
+        // A web view whose renderer died (killed for memory, or crashed) cannot be used again,
+        // and the system closes the app when no listener handles it (BridgeWebViewClient
+        // .onRenderProcessGone). Start the activity afresh with a new web view at the page the
+        // old one showed (its address is the app's route; the last committed URL is kept by
+        // the browser side of the web view, not by the dead renderer).
+        bridge.addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+                    getIntent().putExtra(PAGE_AFTER_RENDERER_GONE, view.getUrl());
+                    recreate();
+                    return true;
+                }
+            }
+        );
+        String page = getIntent().getStringExtra(PAGE_AFTER_RENDERER_GONE);
+        getIntent().removeExtra(PAGE_AFTER_RENDERER_GONE);
+        if (page != null && page.startsWith(bridge.getLocalUrl())) bridge.getWebView().loadUrl(page);
+    }
+}
