@@ -7,10 +7,19 @@ export const baseUrl = (): string => inject('baseUrl');
 /** The second example app (apps/qamar), served from its own build. */
 export const qamarUrl = (): string => inject('qamarUrl');
 
+/**
+ * A document the test serves by request interception comes from no address the browser knows,
+ * which it counts as a public one; the app's pages run in an origin of their own, so their
+ * requests for the app's files on the loopback address the tests use would be refused. The app
+ * and its pages always come from one server, so the check is off in the tests (a later
+ * --disable-features in `extraArgs` replaces this one: it must name this feature too).
+ */
+const TEST_FEATURES = '--disable-features=LocalNetworkAccessChecks';
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...extraArgs],
+    args: [...CHROMIUM_ARGS, TEST_FEATURES, ...extraArgs],
     headless: true,
   });
 }

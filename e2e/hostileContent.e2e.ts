@@ -127,31 +127,24 @@ describe('a custom page with hostile content', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it('puts links and forms aimed at the app or a new window, and parse-time navigations, to the policy', async () => {
+  it('puts links and forms aimed at the app or a new window to the policy', async () => {
     const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
       await replaceBody(
         context,
         PARTNERS,
         `<h1>Hostile page</h1>
-<script>location.href = 'https://evil.test/while-parsing'; window.open('https://evil.test/window-while-parsing');</script>
-<script>document.addEventListener('DOMContentLoaded', () => location.assign('https://evil.test/when-parsed'));</script>
 <a href="https://evil.test/top-link" target="_top">Top link</a>
 <a href="https://evil.test/blank-link" target="_blank">New window link</a>
 <form action="https://evil.test/top-form" target="_top"><input name="q" value="a" aria-label="Top query"><button>Top form</button></form>
-<form action="https://evil.test/blank-form" method="post" target="_blank"><input name="q" value="b" aria-label="Post query"><button>New window form</button></form>`,
+<form action="https://evil.test/blank-form" method="post" target="_blank"><input name="q" value="b" aria-label="Post query"><button>New window form</button></form>
+<button onclick="location.href = 'https://evil.test/inline-handler'">Inline handler</button>
+<button onclick="document.forms[0].submit()">Script submit</button>`,
       );
     });
     await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
-    // Scripts may not open windows by themselves: that one is not even asked about.
-    await until(
-      () => launched(page),
-      (urls) => urls.length >= 2,
-      'the parse-time navigations',
-      10_000,
-    );
     for (const name of ['Top link', 'New window link'])
       await shownFrame(page).getByRole('link', { name }).click();
-    for (const name of ['Top form', 'New window form'])
+    for (const name of ['Top form', 'New window form', 'Inline handler', 'Script submit'])
       await shownFrame(page).getByRole('button', { name }).click();
     expect(
       await until(
@@ -161,17 +154,41 @@ describe('a custom page with hostile content', () => {
         10_000,
       ),
     ).toEqual([
-      'https://evil.test/while-parsing',
-      'https://evil.test/when-parsed',
       'https://evil.test/top-link',
       'https://evil.test/blank-link',
       'https://evil.test/top-form?q=a',
       'https://evil.test/blank-form',
+      'https://evil.test/inline-handler',
+      'https://evil.test/top-form?q=a',
     ]);
     await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
     expect(hostile).toEqual([]);
     expect(windows).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('keeps a navigation of the page’s own scripts inside its frame, where it cannot reach the app', async () => {
+    // An opaque origin has no navigation events and its `location` cannot be hooked: the move
+    // is not asked about, and it stays in the sandboxed frame. A window without a tap never opens.
+    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+      await replaceBody(
+        context,
+        PARTNERS,
+        `<h1>Hostile page</h1>
+<script>location.href = 'https://evil.test/while-parsing'; window.open('https://evil.test/window-while-parsing');</script>`,
+      );
+    });
+    await until(
+      () => Promise.resolve(hostile),
+      (requests) => requests.length >= 1,
+      'the frame to move',
+      10_000,
+    );
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(hostile).toEqual(['GET https://evil.test/while-parsing']);
+    expect(windows).toEqual([]);
+    expect(await launched(page)).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -305,7 +322,7 @@ describe('the app inside a frame of its own origin', () => {
 });
 
 describe('the frames', () => {
-  it('are sandboxed with exactly scripts, own origin, forms and modals, local and remote alike', async () => {
+  it('are sandboxed with exactly scripts, forms and modals (no origin of the app’s), local and remote alike', async () => {
     const { page } = await openHostile(PLAYGROUND, async (context) => {
       await context.route(WEBSITE_URL, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Remote</h1>' }),
@@ -321,7 +338,7 @@ describe('the frames', () => {
       ]);
     await shownFrame(page).getByRole('heading', { name: 'Link playground' }).waitFor();
     const expected = [
-      ['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts'],
+      ['allow-forms', 'allow-modals', 'allow-scripts'],
       ['autoplay', 'fullscreen', 'geolocation'],
     ];
     expect(await tokens()).toEqual(expected);

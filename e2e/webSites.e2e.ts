@@ -118,12 +118,7 @@ describe('websites', () => {
       String.fromCodePoint(MATERIAL_ICONS.refresh),
     );
     const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
-    expect(sandbox?.split(' ').sort()).toEqual([
-      'allow-forms',
-      'allow-modals',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-modals', 'allow-scripts']);
 
     await refreshButton(page).click();
     await spinner(page).waitFor();

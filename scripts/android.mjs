@@ -23,7 +23,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { BUILD_STAMP, projectRoot } from './appFolder.mjs';
+import { buildStampOf, projectRoot, stampedFolder } from './appFolder.mjs';
 
 const dist = path.join(projectRoot, 'dist');
 const appModule = path.join(projectRoot, 'android', 'app');
@@ -35,9 +35,9 @@ const CAP = ['-y', '-p', 'node@22', '--', 'npx', 'cap'];
 
 /** The app folder the build in dist/ was made from. */
 function builtAppFolder() {
-  const stamp = path.join(dist, BUILD_STAMP);
+  const stamp = buildStampOf(dist);
   if (!existsSync(stamp)) throw new Error('No build in dist/: run `npm run build` first');
-  return JSON.parse(readFileSync(stamp, 'utf8')).appFolder;
+  return stampedFolder(JSON.parse(readFileSync(stamp, 'utf8')));
 }
 
 /** The shell's settings for one app: its definition plus the build settings. */

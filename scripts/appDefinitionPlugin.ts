@@ -8,7 +8,7 @@ import { packDefinition } from '../src/app/linkedDefinition';
 import type { AppDefinition } from '../src/app/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 // @ts-expect-error plain JavaScript module without types
-import { BUILD_STAMP } from './appFolder.mjs';
+import { buildStampOf, projectRoot } from './appFolder.mjs';
 import { checkDefinition } from './checkDefinition';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
@@ -336,7 +336,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       // `npm start` reads this to tell a build of another app folder from a current one.
       if (!options.dir) return;
       const { displayName } = loadDefinition().app;
-      writeFileSync(path.join(options.dir, BUILD_STAMP), JSON.stringify({ appFolder: appDir, displayName }));
+      writeFileSync(
+        buildStampOf(options.dir),
+        JSON.stringify({ appFolder: path.relative(projectRoot, appDir), displayName }),
+      );
     },
   };
 }
