@@ -50,10 +50,7 @@ describe('staleBecause', () => {
     writeFileSync(files.definition, '{}');
     writeFileSync(files.script, '');
     writeFileSync(files.index, '');
-    writeFileSync(
-      files.stamp,
-      JSON.stringify({ appFolder: builtFrom === 'app' ? 'apps/mini' : 'apps/big' }),
-    );
+    writeFileSync(files.stamp, JSON.stringify({ appFolder: builtFrom === 'app' ? 'apps/mini' : 'apps/big' }));
     for (const file of [
       files.definition,
       files.script,

@@ -52,11 +52,23 @@ export type FrameMessage =
     }
   | { readonly kind: 'pull'; readonly distance: number }
   | { readonly kind: 'release' }
-  | { readonly kind: 'callHandler'; readonly name: string; readonly args: readonly unknown[]; readonly id: number | null };
+  | {
+      readonly kind: 'callHandler';
+      readonly name: string;
+      readonly args: readonly unknown[];
+      readonly id: number | null;
+    };
 
 export type WebViewMessage =
   | { readonly channel: typeof CHANNEL; readonly kind: 'fragment'; readonly url: string }
-  | { readonly channel: typeof CHANNEL; readonly kind: 'submitted'; readonly id: number; readonly go: boolean }
+  /** The page around the frame left: stop the media. */
+  | { readonly channel: typeof CHANNEL; readonly kind: 'pause' }
+  | {
+      readonly channel: typeof CHANNEL;
+      readonly kind: 'submitted';
+      readonly id: number;
+      readonly go: boolean;
+    }
   | {
       readonly channel: typeof CHANNEL;
       readonly kind: 'handled';

@@ -7,9 +7,9 @@
 // can never do is more than its frame allows, and every message it sends is a request the web
 // view weighs as it would a plain link.
 
+import { BATON_MARK, CHANNEL, STORAGE_LIMIT } from './frameMessages';
 import { blockPinch, hookPinchZoom } from './pinchZoom';
 import { hookPullGesture } from './pullGesture';
-import { BATON_MARK, CHANNEL, STORAGE_LIMIT } from './frameMessages';
 
 interface PrologueConfig {
   readonly channel: string;
@@ -75,7 +75,8 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
         const v = String(value);
         const before = data.get(k);
         const next = size - (before === undefined ? 0 : k.length + before.length) + k.length + v.length;
-        if (next > config.storageLimit) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (next > config.storageLimit)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         data.set(k, v);
         size = next;
         persist({ op: 'set', key: k, value: v });
@@ -125,7 +126,11 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   const localArea = makeStorage('local', baton?.local);
   const sessionArea = makeStorage('session', baton?.session);
   Object.defineProperty(win, 'localStorage', { configurable: true, enumerable: true, get: () => localArea });
-  Object.defineProperty(win, 'sessionStorage', { configurable: true, enumerable: true, get: () => sessionArea });
+  Object.defineProperty(win, 'sessionStorage', {
+    configurable: true,
+    enumerable: true,
+    get: () => sessionArea,
+  });
 
   // --- navigations ---
   // An opaque origin has no Navigation API events, and `location` cannot be replaced: what a
@@ -160,7 +165,10 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     // Whatever its target (_top, _blank, a <base target>), the link loads here or not at all.
     event.preventDefault();
     // The text as written where it carries a scheme (the policy is case-sensitive).
-    post({ kind: 'navigate', url: hasScheme(written) ? written : (anchor as HTMLAnchorElement).href || written });
+    post({
+      kind: 'navigate',
+      url: hasScheme(written) ? written : (anchor as HTMLAnchorElement).href || written,
+    });
   });
 
   /** Asks before a form is sent: a GET form is a link to its query; a body waits for the answer. */
@@ -190,7 +198,8 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
       post({ kind: 'navigate', url: `${url.href}?${query.toString()}${hash}` });
       return true;
     }
-    const enctype = (button?.getAttribute('formenctype') ?? form.enctype) || 'application/x-www-form-urlencoded';
+    const enctype =
+      (button?.getAttribute('formenctype') ?? form.enctype) || 'application/x-www-form-urlencoded';
     const id = ++seq;
     submissions.set(id, { url: action, data, enctype });
     post({ kind: 'submit', url: action, id });
@@ -299,6 +308,8 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     if (!data || data.channel !== config.channel) return;
     if (data.kind === 'fragment' && typeof data.url === 'string') {
       win.location.replace(data.url);
+    } else if (data.kind === 'pause') {
+      for (const media of doc.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
     } else if (data.kind === 'submitted' && typeof data.id === 'number') {
       const held = submissions.get(data.id);
       submissions.delete(data.id);
@@ -369,7 +380,11 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   post({ kind: 'hello', href: win.location.href });
 }
 
-const PROLOGUE_CONFIG: PrologueConfig = { channel: CHANNEL, batonMark: BATON_MARK, storageLimit: STORAGE_LIMIT };
+const PROLOGUE_CONFIG: PrologueConfig = {
+  channel: CHANNEL,
+  batonMark: BATON_MARK,
+  storageLimit: STORAGE_LIMIT,
+};
 
 /** The prologue script, as shipped. */
 export const FRAME_PROLOGUE_SOURCE = `(${pagePrologue.toString()})(${JSON.stringify(PROLOGUE_CONFIG)}, {
@@ -404,9 +419,10 @@ export const PAGE_CSP = [
  */
 export function withPrologue(page: string, scriptSrc: string): string {
   // A meta refresh would move the frame unasked: the prologue carries it out instead.
-  const html = page.replace(
-    /<meta\s[^>]*http-equiv\s*=\s*["']?refresh["']?[^>]*>/gi,
-    (tag) => tag.replace(/http-equiv\s*=\s*["']?refresh["']?/i, '').replace(/\scontent\s*=/i, ' data-web-view-refresh='),
+  const html = page.replace(/<meta\s[^>]*http-equiv\s*=\s*["']?refresh["']?[^>]*>/gi, (tag) =>
+    tag
+      .replace(/http-equiv\s*=\s*["']?refresh["']?/i, '')
+      .replace(/\scontent\s*=/i, ' data-web-view-refresh='),
   );
   const head = `<meta http-equiv="Content-Security-Policy" content="${PAGE_CSP}"><script src="${scriptSrc}"></script>`;
   const opening = /<head(\s[^>]*)?>/i.exec(html);

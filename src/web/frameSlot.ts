@@ -1,3 +1,4 @@
+import { STOP_MEDIA_EVENT } from '../navigation/stopMedia';
 import { createFrame, type FrameSpec } from './frameSandbox';
 
 /** A frame for the app's own documents or for a remote site. */
@@ -6,6 +7,8 @@ export type FrameMode = 'local' | 'remote';
 export interface FrameSlotOptions extends FrameSpec {
   readonly container: HTMLElement;
   readonly onLoad: (frame: HTMLIFrameElement) => void;
+  /** The page around the frame leaves: its document should stop its media. */
+  readonly onStopMedia: (frame: HTMLIFrameElement) => void;
 }
 
 /**
@@ -45,7 +48,13 @@ export class FrameSlot {
   /** A remote site, or an empty page. */
   navigate(mode: FrameMode, href: string): HTMLIFrameElement {
     const frame = this.current;
-    if (frame && mode === 'remote' && this.currentMode === mode && frame.contentWindow && !frame.hasAttribute('srcdoc')) {
+    if (
+      frame &&
+      mode === 'remote' &&
+      this.currentMode === mode &&
+      frame.contentWindow &&
+      !frame.hasAttribute('srcdoc')
+    ) {
       try {
         // Allowed across origins: the frame's history keeps the site's pages.
         frame.contentWindow.location.replace(href);
@@ -77,6 +86,7 @@ export class FrameSlot {
     // reports no load of its own.
     source(frame);
     frame.addEventListener('load', () => this.options.onLoad(frame));
+    frame.addEventListener(STOP_MEDIA_EVENT, () => this.options.onStopMedia(frame));
     this.current?.remove();
     this.options.container.append(frame);
     this.current = frame;

@@ -1,7 +1,14 @@
 import type { AssetReader } from '../platform/assetReader';
 import { assetHref } from '../platform/assetReader';
 import { FrameHistory } from './frameHistory';
-import { type Baton, batonName, CHANNEL, type FrameMessage, readFrameMessage, type WebViewMessage } from './frameMessages';
+import {
+  type Baton,
+  batonName,
+  CHANNEL,
+  type FrameMessage,
+  readFrameMessage,
+  type WebViewMessage,
+} from './frameMessages';
 import { FrameSlot } from './frameSlot';
 import { browserJointHistory, type JointHistory } from './jointHistory';
 import {
@@ -88,8 +95,11 @@ export class IframeWebView implements WebViewHandle {
   private readonly storage: PageStorage;
   private readonly budget = new RequestBudget(REQUEST_BURST, REQUESTS_PER_SECOND);
   /** The baton handed to the page of the app the current frame is loading. */
-  private expected: { readonly frame: HTMLIFrameElement; readonly token: string; readonly folder: string | null } | null =
-    null;
+  private expected: {
+    readonly frame: HTMLIFrameElement;
+    readonly token: string;
+    readonly folder: string | null;
+  } | null = null;
   /** The document of the app the frame shows, once it has said hello. */
   private connected: Connected | null = null;
   /** Whether the current load is of a page that must say hello to count as loaded. */
@@ -114,6 +124,7 @@ export class IframeWebView implements WebViewHandle {
       title: options.title,
       zoomEnabled: options.zoomEnabled,
       onLoad: (frame) => this.onFrameLoad(frame),
+      onStopMedia: (frame) => this.tell(frame, { channel: CHANNEL, kind: 'pause' }),
     });
     window.addEventListener('message', this.onMessage);
   }
@@ -292,7 +303,10 @@ export class IframeWebView implements WebViewHandle {
   }
 
   /** Puts the target in the frame: a page of the app with its baton, a copy, or a remote site. */
-  private startFrame(target: { readonly kind: 'local' | 'remote'; readonly href: string }): HTMLIFrameElement {
+  private startFrame(target: {
+    readonly kind: 'local' | 'remote';
+    readonly href: string;
+  }): HTMLIFrameElement {
     this.connected = null;
     this.expected = null;
     this.awaitsHello = false;
@@ -490,7 +504,13 @@ export class IframeWebView implements WebViewHandle {
         return;
       case 'storage': {
         const page = this.connected;
-        if (page?.frame !== frame || page.token === null || message.token !== page.token || page.folder === null) return;
+        if (
+          page?.frame !== frame ||
+          page.token === null ||
+          message.token !== page.token ||
+          page.folder === null
+        )
+          return;
         this.storage.change(page.folder, message.area, message.op, message.key, message.value);
         return;
       }
@@ -507,7 +527,8 @@ export class IframeWebView implements WebViewHandle {
             if (id !== null) this.tell(frame, { channel: CHANNEL, kind: 'handled', id, ok: true, value });
           },
           (error: unknown) => {
-            if (id !== null) this.tell(frame, { channel: CHANNEL, kind: 'handled', id, ok: false, value: String(error) });
+            if (id !== null)
+              this.tell(frame, { channel: CHANNEL, kind: 'handled', id, ok: false, value: String(error) });
           },
         );
         return;

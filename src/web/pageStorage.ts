@@ -41,7 +41,13 @@ export class PageStorage {
    * One change a page asked for. A change that would take the page past its limit is refused,
    * as the page's own storage refuses it.
    */
-  change(folder: string, area: StorageArea, op: 'set' | 'remove' | 'clear', key: string, value: string): void {
+  change(
+    folder: string,
+    area: StorageArea,
+    op: 'set' | 'remove' | 'clear',
+    key: string,
+    value: string,
+  ): void {
     const backend = this.backends[area];
     if (!backend) return;
     const values: Record<string, string> = op === 'clear' ? {} : { ...this.read(folder, area) };
