@@ -104,8 +104,6 @@ export class IframeWebView implements WebViewHandle {
   private connected: Connected | null = null;
   /** Whether the current load is of a page that must say hello to count as loaded. */
   private awaitsHello = false;
-  /** A page of the app that the frame moved to by the page's own script, not by the web view. */
-  private selfMoved: { readonly frame: HTMLIFrameElement; readonly href: string } | null = null;
   private helloTimer: ReturnType<typeof setTimeout> | null = null;
   private state: LoadState<HTMLIFrameElement> = { kind: 'idle' };
   /** The bound of the current load or step; cleared whenever the state changes. */
@@ -386,15 +384,6 @@ export class IframeWebView implements WebViewHandle {
   private onFrameLoad(frame: HTMLIFrameElement) {
     if (frame !== this.slot.frame || this.destroyed) return;
     const state = this.state;
-    const moved = this.selfMoved?.frame === frame ? this.selfMoved.href : null;
-    this.selfMoved = null;
-    if (moved !== null && state.kind !== 'stepping') {
-      // A page's own script moved it to a page of the app (or reloaded it), which the web view
-      // could not see coming: that page arrived without its baton, so it is loaded afresh.
-      if (moved === this.history.current?.url) this.load(moved, true);
-      else this.open(moved);
-      return;
-    }
     if (state.kind === 'stepping') {
       this.setState({ kind: 'shown' });
       this.history.settle();
@@ -544,12 +533,24 @@ export class IframeWebView implements WebViewHandle {
       this.expected = null;
       this.connected = { frame, token, folder: expected.folder, href };
     } else {
-      // A page of the app that nobody here loaded. In a frame of the app's pages, the page
-      // before it moved there by a script of its own; in a site's frame, the site moved there.
-      // Either way it may ask as a link would, but it has no storage of its own here.
+      const before = this.connected;
+      if (
+        before?.frame === frame &&
+        before.token !== null &&
+        this.state.kind !== 'stepping' &&
+        isAppPage(href, this.origin) &&
+        this.classify(href).kind === 'local'
+      ) {
+        // A page moved itself to a page of the app (or reloaded itself) by a script of its own,
+        // which the web view could not see coming: that page came without its baton, so it is
+        // loaded afresh, as if by a link.
+        if (href === this.history.current?.url) this.load(href, true);
+        else this.open(href);
+        return;
+      }
+      // A page of the app that nobody here loaded (a site moved its frame there): it may ask as
+      // a link would, but it has no storage of its own here.
       this.connected = { frame, token: null, folder: null, href };
-      if (this.slot.mode === 'local' && isAppPage(href, this.origin) && this.classify(href).kind === 'local')
-        this.selfMoved = { frame, href };
     }
     const state = this.state;
     if (state.kind === 'loading' && state.frame === frame && !state.remote) {
