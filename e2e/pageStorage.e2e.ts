@@ -32,7 +32,16 @@ const quiz = (page: Page) => shownFrame(page).getByRole('region', { name: 'Lante
 
 describe('a custom page with storage, its own data file and embeds', () => {
   it('reads its questions, shows its map and video, and keeps its best score across a relaunch', async () => {
-    const { page, context, errors } = await openApp(browser, KIDS, { beforeOpen: answerEmbeds });
+    const { page, context, errors } = await openApp(browser, KIDS, {
+      beforeOpen: async (context) => {
+        await answerEmbeds(context);
+        // As from a host that sends no CORS headers (the Android shell's asset server): the page's
+        // own request for its file is refused, and the app reads the file for it.
+        await context.route('**/questions.json', (route) =>
+          route.request().frame().parentFrame() === null ? route.continue() : route.abort('accessdenied'),
+        );
+      },
+    });
     await quiz(page).getByText('How many moon lanterns hide along the harbour loop?').waitFor();
     // The embeds load lazily, once scrolled near.
     for (const title of ['Map of the harbour loop', 'Video: folding a moon lantern'])

@@ -275,7 +275,9 @@ describe('the first page drawn at build time', () => {
     // The app's own server refuses to be framed; a host that sends no such headers leaves the
     // page's own guard.
     await held.context.route(/\/\?framed$/, async (route) => {
-      const response = await route.fetch({ headers: { ...route.request().headers(), 'sec-fetch-dest': 'document' } });
+      const response = await route.fetch({
+        headers: { ...route.request().headers(), 'sec-fetch-dest': 'document' },
+      });
       const headers = { ...response.headers() };
       delete headers['content-security-policy'];
       delete headers['x-frame-options'];

@@ -50,6 +50,8 @@ export type FrameMessage =
       readonly key: string;
       readonly value: string;
     }
+  /** A GET of one of the app's page files, which the app reads for the page. */
+  | { readonly kind: 'fetch'; readonly url: string; readonly id: number }
   | { readonly kind: 'pull'; readonly distance: number }
   | { readonly kind: 'release' }
   | {
@@ -61,6 +63,15 @@ export type FrameMessage =
 
 export type WebViewMessage =
   | { readonly channel: typeof CHANNEL; readonly kind: 'fragment'; readonly url: string }
+  | {
+      readonly channel: typeof CHANNEL;
+      readonly kind: 'fetched';
+      readonly id: number;
+      /** Null when the file could not be read. */
+      readonly status: number | null;
+      readonly type: string;
+      readonly body: ArrayBuffer | null;
+    }
   /** The page around the frame left: stop the media. */
   | { readonly channel: typeof CHANNEL; readonly kind: 'pause' }
   | {
@@ -111,6 +122,11 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
       const url = text(fields.url);
       const id = wholeNumber(fields.id);
       return url === null || id === null ? null : { kind: 'submit', url, id };
+    }
+    case 'fetch': {
+      const url = text(fields.url);
+      const id = wholeNumber(fields.id);
+      return url === null || id === null ? null : { kind: 'fetch', url, id };
     }
     case 'go': {
       const steps = wholeNumber(fields.steps);

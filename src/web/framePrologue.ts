@@ -301,6 +301,36 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     nativeSubmit.call(form);
   };
 
+  // A page's requests for its own files are cross-origin requests from an opaque origin, which a
+  // host need not answer (the Android shell's asset server sends no CORS headers) and which no
+  // offline worker sees: its GETs of the app's page files are read by the web view instead.
+  const appOrigin = new URL(win.location.href).origin;
+  const nativeFetch = win.fetch.bind(win);
+  const fetched = new Map<
+    number,
+    { resolve: (response: Response) => void; reject: (error: Error) => void }
+  >();
+  win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    let request: Request;
+    try {
+      request = new Request(input, init);
+    } catch {
+      return nativeFetch(input, init);
+    }
+    const url = new URL(request.url);
+    if (
+      request.method !== 'GET' ||
+      url.origin !== appOrigin ||
+      !url.pathname.startsWith('/downloaded_assets/')
+    )
+      return nativeFetch(input, init);
+    return new Promise<Response>((resolve, reject) => {
+      const id = ++seq;
+      fetched.set(id, { resolve, reject });
+      post({ kind: 'fetch', url: url.href, id });
+    });
+  };
+
   const handled = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   win.addEventListener('message', (event) => {
     if (event.source !== up) return;
@@ -314,6 +344,14 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
       const held = submissions.get(data.id);
       submissions.delete(data.id);
       if (held && data.go === true) send(held);
+    } else if (data.kind === 'fetched' && typeof data.id === 'number') {
+      const waiting = fetched.get(data.id);
+      fetched.delete(data.id);
+      if (typeof data.status === 'number' && data.body instanceof ArrayBuffer)
+        waiting?.resolve(
+          new Response(data.body, { status: data.status, headers: { 'Content-Type': String(data.type) } }),
+        );
+      else waiting?.reject(new TypeError('Failed to fetch'));
     } else if (data.kind === 'handled' && typeof data.id === 'number') {
       const waiting = handled.get(data.id);
       handled.delete(data.id);
@@ -352,7 +390,14 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });
 
   const steps = (n: unknown) => Math.trunc(Number(n) || 0);
+  // Entries the frame pushes join the browser's history, which keeps fifty: a page pushing many
+  // would push the app's own entries out. Its pushes replace its current entry instead.
+  const replaceEntry = win.history.replaceState.bind(win.history);
   Object.defineProperties(win.history, {
+    pushState: {
+      configurable: true,
+      value: (state: unknown, unused: string, url?: string | URL | null) => replaceEntry(state, unused, url),
+    },
     back: { configurable: true, value: () => post({ kind: 'go', steps: -1 }) },
     forward: { configurable: true, value: () => post({ kind: 'go', steps: 1 }) },
     go: { configurable: true, value: (n?: unknown) => post({ kind: 'go', steps: steps(n) }) },

@@ -503,6 +503,9 @@ export class IframeWebView implements WebViewHandle {
         this.storage.change(page.folder, message.area, message.op, message.key, message.value);
         return;
       }
+      case 'fetch':
+        this.readForPage(frame, message.url, message.id);
+        return;
       case 'pull':
         this.options.pullToRefresh?.drag(message.distance);
         return;
@@ -523,6 +526,46 @@ export class IframeWebView implements WebViewHandle {
         return;
       }
     }
+  }
+
+  /** A page's GET of one of the app's page files: read here, where the offline worker answers. */
+  private readForPage(frame: HTMLIFrameElement, url: string, id: number) {
+    const fail = () =>
+      this.tell(frame, { channel: CHANNEL, kind: 'fetched', id, status: null, type: '', body: null });
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      fail();
+      return;
+    }
+    // Only the bundled page files, which anyone may read anyway.
+    if (
+      parsed.origin !== this.origin ||
+      pageFolderOf(parsed.pathname) === null ||
+      this.classify(parsed.href).kind !== 'local'
+    ) {
+      fail();
+      return;
+    }
+    fetch(parsed.href, { credentials: 'omit' })
+      .then(async (response) => {
+        const body = await response.arrayBuffer();
+        const type = response.headers.get('content-type') ?? '';
+        frame.contentWindow?.postMessage(
+          {
+            channel: CHANNEL,
+            kind: 'fetched',
+            id,
+            status: response.status,
+            type,
+            body,
+          } satisfies WebViewMessage,
+          '*',
+          [body],
+        );
+      })
+      .catch(fail);
   }
 
   private hello(frame: HTMLIFrameElement, token: string | null, href: string) {
