@@ -76,7 +76,7 @@ export async function openApp(
     pingAnswer?: PingAnswer;
     /** Where the app is served from, when not the test server's own address (another host name). */
     origin?: string;
-    /** A script run in every document before the app's own, to shape the browser. */
+    /** A script run in the app's window before the app's own, to shape the browser. */
     initScript?: string;
     /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
@@ -130,7 +130,9 @@ export async function openApp(
       console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
     ),
   );
-  if (options.initScript) await context.addInitScript(options.initScript);
+  // The app's window only: the pages' frames are of another origin, without storage of their own.
+  if (options.initScript)
+    await context.addInitScript(`if (window.top === window) {\n${options.initScript}\n}`);
   await options.beforeOpen?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
