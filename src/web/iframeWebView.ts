@@ -453,9 +453,13 @@ export class IframeWebView implements WebViewHandle {
     this.helloTimer = null;
   }
 
-  private tell(frame: HTMLIFrameElement, message: WebViewMessage) {
-    // Opaque origins cannot be named as a target: the frame is the only receiver.
-    frame.contentWindow?.postMessage(message, '*');
+  private tell(frame: HTMLIFrameElement, message: WebViewMessage, transfer: Transferable[] = []) {
+    try {
+      // Opaque origins cannot be named as a target: the frame is the only receiver.
+      frame.contentWindow?.postMessage(message, '*', transfer);
+    } catch {
+      // A handler's value that cannot be cloned: the page's promise is left waiting.
+    }
   }
 
   /**
@@ -552,18 +556,9 @@ export class IframeWebView implements WebViewHandle {
       .then(async (response) => {
         const body = await response.arrayBuffer();
         const type = response.headers.get('content-type') ?? '';
-        frame.contentWindow?.postMessage(
-          {
-            channel: CHANNEL,
-            kind: 'fetched',
-            id,
-            status: response.status,
-            type,
-            body,
-          } satisfies WebViewMessage,
-          '*',
-          [body],
-        );
+        this.tell(frame, { channel: CHANNEL, kind: 'fetched', id, status: response.status, type, body }, [
+          body,
+        ]);
       })
       .catch(fail);
   }
