@@ -170,11 +170,18 @@ describe('soak', () => {
           throw fail(step, `expected ${JSON.stringify(expected)}, got ${difference}`);
         }
         if (expected.document !== null) {
+          // The error pages are shown from the copies the app carries, in place of their file.
           const shownDocument = async () => {
             const frame = await shownFrame(page);
             return (
               (await frame
-                ?.evaluate(() => (document.readyState === 'complete' ? location.pathname : 'loading'))
+                ?.evaluate(() =>
+                  document.readyState !== 'complete'
+                    ? 'loading'
+                    : location.href === 'about:srcdoc' && document.title === 'Page not available'
+                      ? '/assets/vistrel_sys_ovelkin_error_page.html'
+                      : location.pathname,
+                )
                 .catch(() => 'loading')) ?? 'no frame'
             );
           };
