@@ -481,7 +481,13 @@ describe('a page that tries to take the app over', () => {
 
     // Relaunched, the app is the app: its own page, not one the page put into the offline cache.
     await page.reload();
-    await page.getByRole('main').first().waitFor();
+    // The page drawn at build time stands until the app has drawn its own.
+    await until(
+      () => routeNames(page),
+      (names) => JSON.stringify(names) === JSON.stringify([PARTNERS]),
+      'the app started again',
+      10_000,
+    );
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
     expect(
       await page.evaluate(async () => (await (await caches.match('/'))?.text())?.includes('Owned') ?? false),
