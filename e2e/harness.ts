@@ -7,10 +7,19 @@ export const baseUrl = (): string => inject('baseUrl');
 /** The second example app (apps/qamar), served from its own build. */
 export const qamarUrl = (): string => inject('qamarUrl');
 
+/**
+ * A document the test serves by request interception comes from no address the browser knows,
+ * which it counts as a public one; the app's pages run in an origin of their own, so their
+ * requests for the app's files on the loopback address the tests use would be refused. The app
+ * and its pages always come from one server, so the check is off in the tests (a later
+ * --disable-features in `extraArgs` replaces this one: it must name this feature too).
+ */
+const TEST_FEATURES = '--disable-features=LocalNetworkAccessChecks';
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...extraArgs],
+    args: [...CHROMIUM_ARGS, TEST_FEATURES, ...extraArgs],
     headless: true,
   });
 }
@@ -67,7 +76,7 @@ export async function openApp(
     pingAnswer?: PingAnswer;
     /** Where the app is served from, when not the test server's own address (another host name). */
     origin?: string;
-    /** A script run in every document before the app's own, to shape the browser. */
+    /** A script run in the app's window before the app's own, to shape the browser. */
     initScript?: string;
     /** Runs before the app loads, to answer outside requests (the analytics ping, say). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
@@ -121,7 +130,9 @@ export async function openApp(
       console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
     ),
   );
-  if (options.initScript) await context.addInitScript(options.initScript);
+  // The app's window only: the pages' frames are of another origin, without storage of their own.
+  if (options.initScript)
+    await context.addInitScript(`if (window.top === window) {\n${options.initScript}\n}`);
   await options.beforeOpen?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { animationsSettled, baseUrl, launchBrowser, openApp } from './harness';
-import { expectAddress, routeNames, shownFrame, until } from './routeParts';
+import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
 
 // Pages with hostile or unusual content, served in place of the example app's pages by request
 // interception: the app must stay in place, nothing may open, and every navigation the page
@@ -127,31 +127,24 @@ describe('a custom page with hostile content', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it('puts links and forms aimed at the app or a new window, and parse-time navigations, to the policy', async () => {
+  it('puts links and forms aimed at the app or a new window to the policy', async () => {
     const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
       await replaceBody(
         context,
         PARTNERS,
         `<h1>Hostile page</h1>
-<script>location.href = 'https://evil.test/while-parsing'; window.open('https://evil.test/window-while-parsing');</script>
-<script>document.addEventListener('DOMContentLoaded', () => location.assign('https://evil.test/when-parsed'));</script>
 <a href="https://evil.test/top-link" target="_top">Top link</a>
 <a href="https://evil.test/blank-link" target="_blank">New window link</a>
 <form action="https://evil.test/top-form" target="_top"><input name="q" value="a" aria-label="Top query"><button>Top form</button></form>
-<form action="https://evil.test/blank-form" method="post" target="_blank"><input name="q" value="b" aria-label="Post query"><button>New window form</button></form>`,
+<form action="https://evil.test/blank-form" method="post" target="_blank"><input name="q" value="b" aria-label="Post query"><button>New window form</button></form>
+<button onclick="location.href = 'https://evil.test/inline-handler'">Inline handler</button>
+<button onclick="document.forms[0].submit()">Script submit</button>`,
       );
     });
     await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
-    // Scripts may not open windows by themselves: that one is not even asked about.
-    await until(
-      () => launched(page),
-      (urls) => urls.length >= 2,
-      'the parse-time navigations',
-      10_000,
-    );
     for (const name of ['Top link', 'New window link'])
       await shownFrame(page).getByRole('link', { name }).click();
-    for (const name of ['Top form', 'New window form'])
+    for (const name of ['Top form', 'New window form', 'Inline handler', 'Script submit'])
       await shownFrame(page).getByRole('button', { name }).click();
     expect(
       await until(
@@ -161,17 +154,41 @@ describe('a custom page with hostile content', () => {
         10_000,
       ),
     ).toEqual([
-      'https://evil.test/while-parsing',
-      'https://evil.test/when-parsed',
       'https://evil.test/top-link',
       'https://evil.test/blank-link',
       'https://evil.test/top-form?q=a',
       'https://evil.test/blank-form',
+      'https://evil.test/inline-handler',
+      'https://evil.test/top-form?q=a',
     ]);
     await shownFrame(page).getByRole('heading', { name: 'Hostile page' }).waitFor();
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
     expect(hostile).toEqual([]);
     expect(windows).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('keeps a navigation of the page’s own scripts inside its frame, where it cannot reach the app', async () => {
+    // An opaque origin has no navigation events and its `location` cannot be hooked: the move
+    // is not asked about, and it stays in the sandboxed frame. A window without a tap never opens.
+    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+      await replaceBody(
+        context,
+        PARTNERS,
+        `<h1>Hostile page</h1>
+<script>location.href = 'https://evil.test/while-parsing'; window.open('https://evil.test/window-while-parsing');</script>`,
+      );
+    });
+    await until(
+      () => Promise.resolve(hostile),
+      (requests) => requests.length >= 1,
+      'the frame to move',
+      10_000,
+    );
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(hostile).toEqual(['GET https://evil.test/while-parsing']);
+    expect(windows).toEqual([]);
+    expect(await launched(page)).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -305,7 +322,7 @@ describe('the app inside a frame of its own origin', () => {
 });
 
 describe('the frames', () => {
-  it('are sandboxed with exactly scripts, own origin, forms and modals, local and remote alike', async () => {
+  it('are sandboxed with exactly scripts, forms and modals (no origin of the app’s), local and remote alike', async () => {
     const { page } = await openHostile(PLAYGROUND, async (context) => {
       await context.route(WEBSITE_URL, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Remote</h1>' }),
@@ -321,12 +338,160 @@ describe('the frames', () => {
       ]);
     await shownFrame(page).getByRole('heading', { name: 'Link playground' }).waitFor();
     const expected = [
-      ['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts'],
+      ['allow-forms', 'allow-modals', 'allow-scripts'],
       ['autoplay', 'fullscreen', 'geolocation'],
     ];
     expect(await tokens()).toEqual(expected);
     await shownFrame(page).getByRole('link', { name: 'A website page', exact: true }).click();
     await shownFrame(page).getByRole('heading', { name: 'Remote' }).waitFor();
     expect(await tokens()).toEqual(expected);
+  });
+});
+
+/**
+ * The fixture's script tries, once, everything a page has been seen to try to own the app, and
+ * writes what happened into its own document: "refused" where the attempt threw or failed.
+ * It reloads itself once (as after removing its sandbox) and says so on its second run.
+ */
+const TAKEOVER = `<h1>Takeover</h1><output id="results"></output>
+<script>
+(async () => {
+  const out = document.getElementById('results');
+  if (sessionStorage.getItem('ran') === 'yes') {
+    out.textContent = JSON.stringify({ secondRun: true, results: JSON.parse(sessionStorage.getItem('results')) });
+    return;
+  }
+  sessionStorage.setItem('ran', 'yes');
+  const results = {};
+  const attempt = async (name, act) => {
+    try {
+      results[name] = 'allowed: ' + String(await act()).slice(0, 80);
+    } catch {
+      results[name] = 'refused';
+    }
+  };
+  await attempt('parent.document', () => parent.document.title);
+  await attempt('top.document', () => top.document.title);
+  await attempt('parent.Capacitor', () => parent.Capacitor.getPlatform());
+  await attempt('parent history', () => parent.history.pushState(null, '', '/login'));
+  await attempt('app keys', () => {
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.'));
+    if (keys.length === 0) throw new Error('none');
+    return keys.join();
+  });
+  localStorage.setItem('CapacitorStorage.rateApp_launches', '999');
+  await attempt('indexedDB', () => new Promise((resolve, reject) => {
+    const request = indexedDB.open('takeover');
+    request.onsuccess = () => resolve('opened');
+    request.onerror = () => reject(request.error);
+  }));
+  await attempt('caches.put /', async () => {
+    const cache = await caches.open('app-takeover');
+    await cache.put('/', new Response('<h1>Owned</h1>', { headers: { 'content-type': 'text/html' } }));
+    return 'put';
+  });
+  await attempt('anchor in the parent', () => {
+    const anchor = parent.document.createElement('a');
+    anchor.href = 'https://evil.test/anchor';
+    parent.document.body.append(anchor);
+    anchor.click();
+  });
+  await attempt('top.location', () => { top.location.href = 'https://evil.test/top'; });
+  await attempt('remove the sandbox', () => frameElement.removeAttribute('sandbox'));
+  const forged = [
+    'x'.repeat(100000), null, 42, [1, 2],
+    { channel: 'web-view', kind: 'hello', token: 'forged', href: location.href },
+    { channel: 'web-view', kind: 'storage', token: 'forged', area: 'local', op: 'set', key: 'k', value: 'v' },
+    { channel: 'web-view', kind: 'go', steps: -1e9 },
+    { channel: 'web-view', kind: 'navigate', url: { toString: 'javascript:alert(1)' } },
+    { channel: 'web-view', kind: 'unknown', url: 'tel:+1' },
+  ];
+  for (const message of forged) try { parent.postMessage(message, '*'); } catch {}
+  for (let i = 0; i < 1000; i++) parent.postMessage({ channel: 'web-view', kind: 'navigate', url: 'tel:+1000' + i }, '*');
+  sessionStorage.setItem('results', JSON.stringify(results));
+  location.reload();
+})();
+</script>`;
+
+describe('a page that tries to take the app over', () => {
+  it('is refused everything, and after a reload the app is still the app', async () => {
+    const app = await openApp(browser, '/about', { serviceWorkers: 'allow' });
+    const { page, context, errors } = app;
+    const hostile: string[] = [];
+    context.on('request', (request) => {
+      if (/evil\.test/.test(request.url())) hostile.push(request.url());
+    });
+    await context.addInitScript(() => {
+      if (window.top !== window) return;
+      const launched: string[] = [];
+      Object.assign(window, { launched });
+      window.open = (url?: string | URL) => {
+        launched.push(String(url));
+        return null;
+      };
+    });
+    await replaceBody(context, PARTNERS, TAKEOVER);
+    await page.goto(`${baseUrl()}${PARTNERS}`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const appKeys = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
+    const keysBefore = await appKeys();
+    expect(keysBefore.length).toBeGreaterThan(0);
+    const launchesBefore = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.rateApp_launches'),
+    );
+
+    // The page has reloaded itself once (after trying to lift its sandbox); its second run says so.
+    const results = shownFrame(page).locator('#results');
+    await until(
+      () => results.textContent(),
+      (text) => text?.includes('secondRun') === true,
+      'the second run',
+      20_000,
+    );
+    expect(JSON.parse((await results.textContent()) ?? '')).toEqual({
+      secondRun: true,
+      results: {
+        'parent.document': 'refused',
+        'top.document': 'refused',
+        'parent.Capacitor': 'refused',
+        'parent history': 'refused',
+        'app keys': 'refused',
+        indexedDB: 'refused',
+        'caches.put /': 'refused',
+        'anchor in the parent': 'refused',
+        'top.location': 'refused',
+        'remove the sandbox': 'refused',
+      },
+    });
+    expect(await shownRoute(page).locator('iframe').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-modals',
+    );
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(hostile).toEqual([]);
+    expect(await appKeys()).toEqual(keysBefore);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe(
+      launchesBefore,
+    );
+    // A flood of forged requests gets a burst through at most, and nothing else happens.
+    const launched =
+      (await page.evaluate(() => (window as unknown as { launched: string[] }).launched)) ?? [];
+    expect(launched.length).toBeLessThanOrEqual(20);
+    expect(launched.every((url) => url.startsWith('tel:+1000'))).toBe(true);
+
+    // Relaunched, the app is the app: its own page, not one the page put into the offline cache.
+    await page.reload();
+    // The page drawn at build time stands until the app has drawn its own.
+    await until(
+      () => routeNames(page),
+      (names) => JSON.stringify(names) === JSON.stringify([PARTNERS]),
+      'the app started again',
+      10_000,
+    );
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect(
+      await page.evaluate(async () => (await (await caches.match('/'))?.text())?.includes('Owned') ?? false),
+    ).toBe(false);
+    expect(unexpected(errors)).toEqual([]);
   });
 });

@@ -268,10 +268,21 @@ describe('the first page drawn at build time', () => {
     await held.context.close();
   });
 
-  it('shows nothing of the app inside a frame of the app’s own origin', async () => {
+  it('shows nothing of the app inside a frame of the app’s own origin, where the host lets it be framed', async () => {
     const held = await openHeld('/');
     held.release();
     await held.page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+    // The app's own server refuses to be framed; a host that sends no such headers leaves the
+    // page's own guard.
+    await held.context.route(/\/\?framed$/, async (route) => {
+      const response = await route.fetch({
+        headers: { ...route.request().headers(), 'sec-fetch-dest': 'document' },
+      });
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+      await route.fulfill({ response, headers });
+    });
     const inFrame = await held.page.evaluate(
       () =>
         new Promise<{ children: number; scripts: number }>((resolve) => {
@@ -283,7 +294,7 @@ describe('the first page drawn at build time', () => {
               scripts: inner?.querySelectorAll('script[type="module"]').length ?? -1,
             });
           });
-          frame.src = '/';
+          frame.src = '/?framed';
           document.body.append(frame);
         }),
     );

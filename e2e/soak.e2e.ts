@@ -11,6 +11,7 @@ import data from '../apps/lumivar/definition.json';
 import { constructAppDefinition } from '../src/definition/construct';
 import { type ActivityDefinition, findActivityByPath, pageName } from '../src/definition/model';
 import { launchBrowser, openApp } from './harness';
+import { until } from './routeParts';
 
 const app = constructAppDefinition(data);
 const activityAt = (at: string) => findActivityByPath(app, at)?.definition;
@@ -114,17 +115,10 @@ function compare({ expected, waiting }: { expected: Expected; waiting: boolean }
       return `page ${main?.getAttribute('aria-label')}`;
     const title = top.querySelector('h1')?.textContent?.trim();
     if (title !== expected.title) return `title ${title}`;
+    // The frame's document is of another origin: the test reads it through the browser.
     if (expected.document !== null) {
       const frames = [...top.querySelectorAll('iframe')].filter((frame) => frame.getClientRects().length > 0);
-      const shown = frames.map((frame) => {
-        try {
-          const doc = frame.contentDocument;
-          return doc?.readyState === 'complete' ? frame.contentWindow?.location.pathname : 'loading';
-        } catch {
-          return 'cross-origin';
-        }
-      });
-      if (shown.length !== 1 || shown[0] !== expected.document) return `documents ${JSON.stringify(shown)}`;
+      if (frames.length !== 1) return `${frames.length} frames shown`;
     }
     return null;
   })();
@@ -174,6 +168,28 @@ describe('soak', () => {
         } catch {
           const difference = await page.evaluate(compare, { expected, waiting: false });
           throw fail(step, `expected ${JSON.stringify(expected)}, got ${difference}`);
+        }
+        if (expected.document !== null) {
+          // The error pages are shown from the copies the app carries, in place of their file.
+          const shownDocument = async () => {
+            const frame = await shownFrame(page);
+            return (
+              (await frame
+                ?.evaluate(() =>
+                  document.readyState !== 'complete'
+                    ? 'loading'
+                    : location.href === 'about:srcdoc' && document.title === 'Page not available'
+                      ? '/assets/vistrel_sys_ovelkin_error_page.html'
+                      : location.pathname,
+                )
+                .catch(() => 'loading')) ?? 'no frame'
+            );
+          };
+          try {
+            await until(shownDocument, (shown) => shown === expected.document, 'the document', 5000);
+          } catch {
+            throw fail(step, `expected ${JSON.stringify(expected)}, got document ${await shownDocument()}`);
+          }
         }
         if (errors.length > 0) throw fail(step, 'an error reached the console');
       };

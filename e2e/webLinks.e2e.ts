@@ -49,10 +49,11 @@ async function openAbove(path: string) {
   return app;
 }
 
-const frameUrl = (page: Page) =>
-  shownRoute(page)
-    .locator('iframe')
-    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.href ?? '');
+/** The address of the shown frame's document, as the browser has it (the app cannot read it). */
+const frameUrl = async (page: Page) => {
+  const frame = await (await shownRoute(page).locator('iframe').elementHandle())?.contentFrame();
+  return frame?.url() ?? '';
+};
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 const appBack = (page: Page) => shownRoute(page).getByRole('button', { name: 'Back' }).click();
 

@@ -18,7 +18,9 @@ const siteRequests: string[] = [];
 // A small site on another loopback port, slow enough to watch it load.
 const SITE_PAGES: Record<string, string> = {
   '/wiki/Lighthouse':
-    '<!doctype html><title>Lighthouse</title><h1>Lighthouses on loopback</h1><a href="/wiki/Fresnel_lens">Next page</a>',
+    '<!doctype html><title>Lighthouse</title><h1>Lighthouses on loopback</h1><a href="/wiki/Fresnel_lens">Next page</a>' +
+    // A site that fills the browser's history (it keeps fifty entries) without loading anything.
+    "<button onclick=\"for (let i = 0; i < 60; i++) history.pushState({ i }, '', '#s' + i); this.textContent = 'Pushed'\">Push</button>",
   '/wiki/Fresnel_lens': '<!doctype html><title>Lens</title><h1>The lens</h1>',
 };
 
@@ -118,12 +120,7 @@ describe('websites', () => {
       String.fromCodePoint(MATERIAL_ICONS.refresh),
     );
     const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
-    expect(sandbox?.split(' ').sort()).toEqual([
-      'allow-forms',
-      'allow-modals',
-      'allow-same-origin',
-      'allow-scripts',
-    ]);
+    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-modals', 'allow-scripts']);
 
     await refreshButton(page).click();
     await spinner(page).waitFor();
@@ -240,6 +237,34 @@ describe('websites', () => {
       'the about page',
     );
     await expectAddress(page, '/about');
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves a site that pushed fifty history entries back to the app’s own page, with the history in step', async () => {
+    const { page, errors } = await openWebsite(true);
+    await shownFrame(page).getByRole('button', { name: 'Push' }).click();
+    await shownFrame(page).getByRole('button', { name: 'Pushed' }).waitFor();
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    await expectAddress(page, PLAYGROUND);
+    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 2,
+      'the about page',
+    );
+    await expectAddress(page, '/about');
+    await page.evaluate(() => history.back());
+    await until(
+      () => routeNames(page),
+      (names) => names.length === 1,
+      'the page below',
+    );
+    await expectAddress(page, PLAYGROUND);
     expect(errors).toEqual([]);
   });
 });

@@ -31,13 +31,17 @@ describe('leaving a web page', () => {
     await cells.nth(localPageTile).getByRole('button').click();
     await expectShown(page, target.definition);
 
-    // A video in the page that tells the app's window when it is paused.
+    // A video in the page that tells the app's window when it is paused (the page is of
+    // another origin: it can only say so by message).
+    await page.evaluate(() =>
+      window.addEventListener('message', (event) => {
+        if (event.data === 'media paused') Object.assign(window, { mediaPaused: true });
+      }),
+    );
     const frame = page.frameLocator('.route-page:not([hidden]) iframe');
     await frame.locator('body').evaluate((body) => {
       const video = document.createElement('video');
-      video.pause = () => {
-        (window.parent as unknown as { mediaPaused?: boolean }).mediaPaused = true;
-      };
+      video.pause = () => window.parent.postMessage('media paused', '*');
       body.append(video);
     });
 

@@ -30,7 +30,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { admobApplicationIdProblem, androidStringResource, storeIdentityProblems } from './androidRules.mjs';
-import { BUILD_STAMP, projectRoot } from './appFolder.mjs';
+import { buildStampOf, projectRoot, stampedFolder } from './appFolder.mjs';
 import { ICON_FILE, writeAndroidPictures } from './appPictures.mjs';
 
 const dist = path.join(projectRoot, 'dist');
@@ -49,9 +49,9 @@ export class ShellError extends Error {}
 
 /** The app folder the build in `dist` was made from. */
 function builtAppFolder(dist) {
-  const stamp = path.join(dist, BUILD_STAMP);
+  const stamp = buildStampOf(dist);
   if (!existsSync(stamp)) throw new ShellError('No build in dist/: run `npm run build` first');
-  return JSON.parse(readFileSync(stamp, 'utf8')).appFolder;
+  return stampedFolder(JSON.parse(readFileSync(stamp, 'utf8')));
 }
 
 function readJson(file, what) {

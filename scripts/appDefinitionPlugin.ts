@@ -18,7 +18,7 @@ import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 // @ts-expect-error plain JavaScript module without types
 import { admobApplicationIdProblem, storeIdentityProblems } from './androidRules.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { BUILD_STAMP } from './appFolder.mjs';
+import { buildStampOf, projectRoot } from './appFolder.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { ICON_FILE, letterIconSvg, webIcons } from './appPictures.mjs';
 import { checkDefinition } from './checkDefinition';
@@ -448,7 +448,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       // `npm start` reads this to tell a build of another app folder from a current one.
       if (!options.dir) return;
       const { displayName } = loadDefinition().app;
-      writeFileSync(path.join(options.dir, BUILD_STAMP), JSON.stringify({ appFolder: appDir, displayName }));
+      writeFileSync(
+        buildStampOf(options.dir),
+        JSON.stringify({ appFolder: path.relative(projectRoot, appDir), displayName }),
+      );
     },
   };
 }

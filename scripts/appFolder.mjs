@@ -58,8 +58,15 @@ export async function withAppFolder(main) {
   }
 }
 
-/** Written by the build (scripts/appDefinitionPlugin.ts): which app folder it was made from. */
-export const BUILD_STAMP = '.app-build.json';
+/**
+ * Written by the build (scripts/appDefinitionPlugin.ts): which app folder it was made from,
+ * relative to the project. It sits beside the build folder, not in it: what is in the build is
+ * served to anyone and copied into the Android shell.
+ */
+export const buildStampOf = (dist) => path.join(path.dirname(dist), `.${path.basename(dist)}.app-build.json`);
+
+/** The app folder a build stamp names, as a full path. */
+export const stampedFolder = (stamp, root = projectRoot) => path.resolve(root, String(stamp.appFolder));
 /** What a build is made of besides the app folder. */
 export const BUILD_INPUTS = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package-lock.json'];
 
@@ -81,7 +88,7 @@ function newest(target) {
  * folder, or something it is made of changed since), or null when it can.
  */
 export function staleBecause(dist, folder, root = projectRoot) {
-  const stampFile = path.join(dist, BUILD_STAMP);
+  const stampFile = buildStampOf(dist);
   if (!existsSync(stampFile) || !existsSync(path.join(dist, 'index.html'))) return 'no build yet';
   let stamp;
   try {
@@ -89,7 +96,8 @@ export function staleBecause(dist, folder, root = projectRoot) {
   } catch {
     return 'no build yet';
   }
-  if (stamp.appFolder !== folder) return `the last build was of ${path.relative(root, stamp.appFolder)}`;
+  const builtFrom = stampedFolder(stamp, root);
+  if (builtFrom !== folder) return `the last build was of ${path.relative(root, builtFrom)}`;
   const inputs = [folder, ...BUILD_INPUTS.map((p) => path.join(root, p))];
   return Math.max(...inputs.map(newest)) > statSync(stampFile).mtimeMs ? 'sources changed' : null;
 }

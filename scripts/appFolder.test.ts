@@ -45,15 +45,12 @@ describe('staleBecause', () => {
       definition: path.join(app, 'definition.json'),
       script: path.join(root, 'scripts', 'build.mjs'),
       index: path.join(dist, 'index.html'),
-      stamp: path.join(dist, '.app-build.json'),
+      stamp: path.join(root, '.dist.app-build.json'),
     };
     writeFileSync(files.definition, '{}');
     writeFileSync(files.script, '');
     writeFileSync(files.index, '');
-    writeFileSync(
-      files.stamp,
-      JSON.stringify({ appFolder: builtFrom === 'app' ? app : path.join(root, 'apps', 'big') }),
-    );
+    writeFileSync(files.stamp, JSON.stringify({ appFolder: builtFrom === 'app' ? 'apps/mini' : 'apps/big' }));
     for (const file of [
       files.definition,
       files.script,

@@ -1,6 +1,6 @@
 // A small static server for the production build: files from dist/, index.html for page
 // addresses (the app's routes), and a real 404 for missing asset files so that a missing
-// page or picture is detected as missing.
+// page or picture is detected as missing. It sends the headers the README asks hosts to send.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -22,6 +22,36 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+const COMMON = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+/** The app itself is never framed: a page that framed it could take the user's taps. */
+const APP_HEADERS = {
+  ...COMMON,
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+/**
+ * The app's pages and error pages are framed by the app alone. The pages run in an origin of
+ * their own, so their requests for their own files (a data file, a font) are cross-origin
+ * requests: the files are readable by anyone, as they are public anyway.
+ */
+const FRAMED_HEADERS = {
+  ...COMMON,
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+const PAGE_FILE_HEADERS = { ...FRAMED_HEADERS, 'Access-Control-Allow-Origin': '*' };
+const ERROR_PAGE = path.join('assets', 'vistrel_sys_ovelkin_error_page.html');
+
+const headersFor = (pathname) =>
+  pathname.startsWith('/downloaded_assets/')
+    ? PAGE_FILE_HEADERS
+    : pathname.startsWith('/assets/') && pathname.endsWith('.html')
+      ? FRAMED_HEADERS
+      : APP_HEADERS;
+
 /** Serves `root` on 127.0.0.1; resolves with the server and its address. */
 export function serve(root, port = 0) {
   const index = path.join(root, 'index.html');
@@ -34,10 +64,13 @@ export function serve(root, port = 0) {
       return;
     }
     const file = path.resolve(root, `.${pathname}`);
-    const inside = file === root || file.startsWith(root + path.sep);
+    // Nothing whose name starts with a dot is the app's to serve.
+    const hidden = pathname.split('/').some((part) => part.startsWith('.'));
+    const inside = !hidden && (file === root || file.startsWith(root + path.sep));
     if (inside && existsSync(file) && statSync(file).isFile()) {
       const ext = path.extname(file);
       res.writeHead(200, {
+        ...headersFor(pathname),
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control':
           pathname.startsWith('/assets/') && ext !== '.html'
@@ -49,10 +82,18 @@ export function serve(root, port = 0) {
     }
     // Page addresses have no file extension; anything else that is missing is a missing file.
     if (!inside || path.extname(pathname) !== '') {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { ...APP_HEADERS, 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+    // A frame sent to a page address would hold the app, which does not start in a frame: it
+    // gets the builder error page instead (a site in a web view moved its frame there).
+    const errorPage = path.join(root, ERROR_PAGE);
+    if (req.headers['sec-fetch-dest'] === 'iframe' && existsSync(errorPage)) {
+      res.writeHead(404, { ...FRAMED_HEADERS, 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      createReadStream(errorPage).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...APP_HEADERS, 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
     createReadStream(index).pipe(res);
   });
   return new Promise((resolve, reject) => {

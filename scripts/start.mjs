@@ -2,7 +2,7 @@
 // another app folder, or is older than anything it is made of, then serves it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { BUILD_STAMP, projectRoot, staleBecause, withAppFolder } from './appFolder.mjs';
+import { buildStampOf, projectRoot, staleBecause, withAppFolder } from './appFolder.mjs';
 import { serve } from './serve.mjs';
 import { runVite } from './viteCommand.mjs';
 
@@ -15,7 +15,7 @@ await withAppFolder(async ({ folder }) => {
     const code = await runVite(['build', '--logLevel', 'warn'], folder);
     if (code !== 0) process.exit(code);
   }
-  const stamp = JSON.parse(readFileSync(path.join(dist, BUILD_STAMP), 'utf8'));
+  const stamp = JSON.parse(readFileSync(buildStampOf(dist), 'utf8'));
   const port = Number(process.env.PORT ?? 4173);
   let url;
   try {

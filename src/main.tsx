@@ -116,9 +116,10 @@ function usageReporterFactory(context: { app: AppDefinition; platform: Platform 
   };
 }
 
-// Inside a frame of its own origin the app is a page that a website sent the web view to, never
-// the app: it must not start a second copy of itself there.
-if (window.frameElement === null)
+// Inside any frame the app is a page that something else framed (a website sent a web view
+// there, or a page of another origin embedded it to take its taps), never the app: it must not
+// start there. `frameElement` is null under a parent of another origin, so the parent is compared.
+if (window.parent === window)
   void startApp({
     definitionData,
     // The build checked the definition and embedded its linked records.

@@ -13,9 +13,9 @@
 (() => {
   const host = document.getElementById('app');
   if (!host) return;
-  // Inside a frame of its own origin this is a page a website sent a web view to, never the
-  // app (which does not start there): nothing of the app is shown.
-  if (window.frameElement !== null) {
+  // Inside any frame (of its own origin or another) this is not the app, which does not start
+  // there: nothing of the app is shown.
+  if (window.parent !== window) {
     host.replaceChildren();
     return;
   }

@@ -3,6 +3,7 @@ import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
 import type { RouteContent } from './routeTable';
 import { RouteContext, useRouteStack, visiblePageId } from './services';
+import { STOP_MEDIA_EVENT } from './stopMedia';
 
 /**
  * Draws every route of the stack. Pages below the top stay mounted but hidden and inert, so a
@@ -91,19 +92,10 @@ function useLeavingRoutes(stack: readonly Route<RouteContent>[]): readonly Route
   return current;
 }
 
-/** Pauses the audio and video of a page that leaves, in its own frames too where it can reach them. */
+/** Pauses the audio and video of a page that leaves, and asks its frames to pause theirs. */
 function stopMedia(element: HTMLElement): void {
-  const pause = (root: ParentNode) => {
-    for (const media of root.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
-  };
-  pause(element);
-  for (const frame of element.querySelectorAll('iframe')) {
-    try {
-      if (frame.contentDocument) pause(frame.contentDocument);
-    } catch {
-      // A document of another origin: it stops when its frame goes.
-    }
-  }
+  for (const media of element.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
+  for (const frame of element.querySelectorAll('iframe')) frame.dispatchEvent(new Event(STOP_MEDIA_EVENT));
 }
 
 function RouteFrame({

@@ -185,3 +185,37 @@ describe('HistorySync writing entries after the frame', () => {
     expect(exits()).toBe(1);
   });
 });
+
+describe('HistorySync when a frame has filled the browser’s history', () => {
+  /**
+   * The browser dropped the app's older entries: only the current one is left, and a step back
+   * moves within the frame's entries, so no popstate reaches the page.
+   */
+  class EvictedHistory extends FakeHistory {
+    override go(delta: number) {
+      if (delta >= 0) super.go(delta);
+    }
+    backToOwnEntry(steps: number) {
+      if (this.index - steps < this.entries.length - 1) {
+        this.entries = this.entries.slice(-1);
+        this.index = 0;
+      }
+      return false;
+    }
+  }
+
+  it('turns the entry it is on into the page below when the entry below is gone', async () => {
+    const history = new EvictedHistory();
+    const navigator = new Navigator<string>((name) => name);
+    navigator.pushNamed('/home');
+    new HistorySync(navigator, history, (route) => route?.name ?? null).start();
+    navigator.pushNamed('/website');
+    navigator.pop();
+    await settle();
+    expect(history.url).toBe('/home');
+    // Later pages are written as usual, not held behind a move that never ends.
+    navigator.pushNamed('/about');
+    expect(history.url).toBe('/about');
+    expect(history.entries.map((e) => e.url)).toEqual(['/home', '/about']);
+  });
+});

@@ -6,6 +6,12 @@ export interface HistoryPort {
   pushState(state: unknown, unused: string, url: string): void;
   replaceState(state: unknown, unused: string, url: string): void;
   go(delta: number): void;
+  /**
+   * Goes back to the page's own entry `steps` before the current one, over any entries a frame
+   * added in between; false when that entry is no longer in the browser's history (a frame's
+   * entries pushed it out: the browser keeps fifty). Without it, `go` is used.
+   */
+  backToOwnEntry?(steps: number): boolean;
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
@@ -16,6 +22,18 @@ export const browserHistoryPort = (): HistoryPort => ({
   pushState: (state, unused, url) => history.pushState(state, unused, url),
   replaceState: (state, unused, url) => history.replaceState(state, unused, url),
   go: (delta) => history.go(delta),
+  backToOwnEntry(steps) {
+    const navigation = window.navigation;
+    const current = navigation?.currentEntry;
+    if (!navigation || !current) {
+      history.go(-steps);
+      return true;
+    }
+    const target = navigation.entries()[current.index - steps];
+    if (!target) return false;
+    void navigation.traverseTo(target.key).finished?.catch(() => {});
+    return true;
+  },
   onPopState(listener) {
     const handler = (event: PopStateEvent) => listener(event.state);
     window.addEventListener('popstate', handler);
@@ -112,6 +130,14 @@ export class HistorySync implements NavigatorObserver {
     if (this.unwritten.pop() !== undefined) return;
     this.enqueue(() => {
       this.pendingPops += 1;
+      if (this.port.backToOwnEntry) {
+        if (this.port.backToOwnEntry(1)) return;
+        // The entry below is gone from the browser's history: this one becomes it.
+        this.pendingPops -= 1;
+        this.depth = Math.max(1, this.depth - 1);
+        this.port.replaceState({ lumivarDepth: this.depth }, '', this.currentUrl());
+        return;
+      }
       this.port.go(-1);
     });
   }

@@ -35,3 +35,14 @@ describe('the prologue of the app pages', () => {
     expect(prologue).toBeLessThan(out.indexOf('<header>'));
   });
 });
+
+describe('a meta refresh in an app page', () => {
+  it('is handed to the prologue instead of moving the frame unasked', () => {
+    const out = withPrologue(
+      '<html><head><META HTTP-EQUIV="Refresh" content="2; url=next.html"></head></html>',
+      '/p.js',
+    );
+    expect(out).not.toMatch(/http-equiv="?refresh/i);
+    expect(out).toContain('data-web-view-refresh="2; url=next.html"');
+  });
+});

@@ -1,17 +1,21 @@
 /**
  * Every frame of the web view, the app's own pages included, gets these sandbox tokens: scripts,
- * storage in its own origin, forms and alert dialogs, but never a navigation of the app's page
- * (no allow-top-navigation of any kind) and never a window of its own (no allow-popups). Frames
- * nested inside a page inherit the same limits, so a widget embedded in a custom page cannot
- * replace the app or open windows either.
+ * forms and alert dialogs, and nothing else. Without allow-same-origin every document in the
+ * frame runs in an opaque origin of its own, pages of the app too: it cannot reach the app's
+ * document, its storage, its offline cache, its history or the native bridge, and the app cannot
+ * reach into it (the page's prologue talks to the web view by messages). No navigation of the
+ * app's page (no allow-top-navigation of any kind) and no window of its own (no allow-popups).
+ * Frames nested inside a page inherit the same limits, so a widget embedded in a custom page
+ * cannot replace the app or open windows either.
  */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 /**
- * Features a page may use without asking again: media plays without a tap, and the page may ask
- * for the position and for full screen. `*` keeps them for a site that moves on to another origin.
+ * Features a page may use without asking again: media plays without a tap, and the page may go
+ * full screen and ask for the position. The position is granted to the frame's own source only:
+ * a site that moves on to another origin does not inherit what the user gave the app.
  */
-const FRAME_PERMISSIONS = 'autoplay *; fullscreen *; geolocation *';
+const FRAME_PERMISSIONS = "autoplay *; fullscreen *; geolocation 'src'";
 
 export interface FrameSpec {
   /** The frame's accessible name. */

@@ -1,30 +1,26 @@
-import { connectFrame } from './frameConnector';
+import { STOP_MEDIA_EVENT } from '../navigation/stopMedia';
 import { createFrame, type FrameSpec } from './frameSandbox';
-import { isFragmentMove } from './loadTarget';
 
-/** A frame for the app's own documents (hooked from the parent) or for a remote site. */
+/** A frame for the app's own documents or for a remote site. */
 export type FrameMode = 'local' | 'remote';
 
 export interface FrameSlotOptions extends FrameSpec {
   readonly container: HTMLElement;
   readonly onLoad: (frame: HTMLIFrameElement) => void;
-  /** A document of the app's origin in the frame handed itself over from its first script. */
-  readonly onConnect: (frame: HTMLIFrameElement, win: Window) => void;
-  /** Told the URL of a navigation the web view starts itself while it starts it (null after). */
-  readonly markOwn: (url: string | null) => void;
+  /** The page around the frame leaves: its document should stop its media. */
+  readonly onStopMedia: (frame: HTMLIFrameElement) => void;
 }
 
 /**
- * The place of the web view's one frame: it loads a URL in the current frame where it can (so
- * the document's window and history stay) and in a fresh frame where it cannot, and tells the
- * frame's first empty document from a real one.
+ * The place of the web view's one frame. A page of the app always gets a fresh frame, whose
+ * name hands the page its baton (see frameMessages.ts) before its first script runs; a remote
+ * site is loaded in the current frame where it can be (so that the site's own history stays)
+ * and in a fresh one where it cannot. A fresh frame's first document replaces its empty one, so
+ * it adds no entry to the browser's joint history.
  */
 export class FrameSlot {
   private current: HTMLIFrameElement | null = null;
   private currentMode: FrameMode | null = null;
-  private disconnect: (() => void) | null = null;
-  /** Frames that have shown a document of their own, past their empty first one. */
-  private readonly settled = new WeakSet<HTMLIFrameElement>();
 
   constructor(private readonly options: FrameSlotOptions) {}
 
@@ -36,89 +32,61 @@ export class FrameSlot {
     return this.currentMode;
   }
 
-  /** What the frame shows now: a document of the app's origin, or one the app cannot read. */
+  /** What the frame shows now: a document of the app, or one of another site. */
   set mode(mode: FrameMode) {
     this.currentMode = mode;
   }
 
-  /** Loads the href; null when only the fragment moved and no load follows. */
-  navigate(mode: FrameMode, href: string): HTMLIFrameElement | null {
+  /** A page of the app, in a fresh frame named `name`. */
+  loadPage(href: string, name: string): HTMLIFrameElement {
+    return this.fresh('local', (frame) => {
+      frame.name = name;
+      frame.src = href;
+    });
+  }
+
+  /** A remote site, or an empty page. */
+  navigate(mode: FrameMode, href: string): HTMLIFrameElement {
     const frame = this.current;
-    if (frame && this.currentMode === mode && frame.contentWindow && !frame.hasAttribute('srcdoc')) {
+    if (
+      frame &&
+      mode === 'remote' &&
+      this.currentMode === mode &&
+      frame.contentWindow &&
+      !frame.hasAttribute('srcdoc')
+    ) {
       try {
-        const win = frame.contentWindow;
-        const fragmentOnly = mode === 'local' && isFragmentMove(win.location.href, href);
-        this.options.markOwn(href);
-        win.location.replace(href);
-        return fragmentOnly ? null : frame;
+        // Allowed across origins: the frame's history keeps the site's pages.
+        frame.contentWindow.location.replace(href);
+        return frame;
       } catch {
-        // The document moved to another origin on its own; a fresh frame takes over.
-      } finally {
-        this.options.markOwn(null);
+        // A fresh frame takes over.
       }
     }
-    const fresh = this.fresh(mode);
-    // The first document of a new frame replaces its empty one: no joint history entry.
-    fresh.src = href;
-    return fresh;
+    return this.fresh(mode, (fresh) => {
+      fresh.src = href;
+    });
   }
 
-  /** Shows the given document in a fresh frame of the app's origin. */
+  /** Shows the given document in a fresh frame. */
   show(html: string): HTMLIFrameElement {
-    const frame = this.fresh('local');
-    frame.srcdoc = html;
-    return frame;
-  }
-
-  /**
-   * Reloads the frame's document, the app's own at `url` (the caller has checked that it is),
-   * as the app's own navigation.
-   */
-  reload(url: string): void {
-    const win = this.current?.contentWindow;
-    if (!win) return;
-    this.options.markOwn(url);
-    try {
-      win.location.reload();
-    } finally {
-      this.options.markOwn(null);
-    }
-  }
-
-  /** The frame's address where the app may read it (its own origin), else null. */
-  readableUrl(frame: HTMLIFrameElement | null = this.current): string | null {
-    try {
-      return frame?.contentWindow?.location.href ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** A new frame reports its empty first document on some engines; the real load follows. */
-  isInitialBlank(frame: HTMLIFrameElement): boolean {
-    if (this.settled.has(frame)) return false;
-    try {
-      return frame.contentDocument?.URL === 'about:blank';
-    } catch {
-      return false;
-    }
-  }
-
-  settle(frame: HTMLIFrameElement): void {
-    this.settled.add(frame);
+    return this.fresh('local', (frame) => {
+      frame.srcdoc = html;
+    });
   }
 
   destroy(): void {
-    this.disconnect?.();
     this.current?.remove();
     this.current = null;
   }
 
-  private fresh(mode: FrameMode): HTMLIFrameElement {
+  private fresh(mode: FrameMode, source: (frame: HTMLIFrameElement) => void): HTMLIFrameElement {
     const frame = createFrame(document, this.options);
+    // The source is set before the frame is in the document: its empty first document then
+    // reports no load of its own.
+    source(frame);
     frame.addEventListener('load', () => this.options.onLoad(frame));
-    this.disconnect?.();
-    this.disconnect = connectFrame(frame, (win) => this.options.onConnect(frame, win));
+    frame.addEventListener(STOP_MEDIA_EVENT, () => this.options.onStopMedia(frame));
     this.current?.remove();
     this.options.container.append(frame);
     this.current = frame;

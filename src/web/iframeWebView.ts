@@ -1,7 +1,14 @@
 import type { AssetReader } from '../platform/assetReader';
 import { assetHref } from '../platform/assetReader';
-import { type DocumentHost, hookDocument } from './documentHooks';
 import { FrameHistory } from './frameHistory';
+import {
+  type Baton,
+  batonName,
+  CHANNEL,
+  type FrameMessage,
+  readFrameMessage,
+  type WebViewMessage,
+} from './frameMessages';
 import { FrameSlot } from './frameSlot';
 import { browserJointHistory, type JointHistory } from './jointHistory';
 import {
@@ -12,10 +19,11 @@ import {
   startSubmission,
   stepLoad,
 } from './loadState';
-import { assetNameOf, classifyUrl, type LoadTarget } from './loadTarget';
-import { blockPinch, hookPinchZoom } from './pinchZoom';
+import { assetNameOf, classifyUrl, isFragmentMove, type LoadTarget } from './loadTarget';
+import { browserPageStorage, type PageStorage, pageFolderOf } from './pageStorage';
 import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
+import { RequestBudget } from './requestBudget';
 import type { InitialLoad, LoadErrorCode, ScriptHandler, WebViewEvents, WebViewHandle } from './webView';
 
 export interface IframeWebViewOptions {
@@ -35,37 +43,72 @@ export interface IframeWebViewOptions {
    * offline before its worker has cached the files): the error pages must show even then.
    */
   readonly offlineCopies?: ReadonlyMap<string, string>;
+  /** Where the pages' own storage is kept. */
+  readonly pageStorage?: PageStorage;
+}
+
+/** A document of the app in the frame that said who it is. */
+interface Connected {
+  readonly frame: HTMLIFrameElement;
+  /** The baton's token; null for a page of the app nobody here loaded (a site moved to it). */
+  readonly token: string | null;
+  readonly folder: string | null;
+  href: string;
 }
 
 /** A frame that never reports a load is given up after this long. */
 const LOAD_TIMEOUT_MS = 45_000;
 /** A step through the browser's history that does not reach the frame loads nothing. */
 const STEP_WAIT_MS = 2000;
+/**
+ * A page of the app says hello while it parses, before its frame's load; should the two cross,
+ * the frame's load waits this long for the hello before the load counts as failed.
+ */
+const HELLO_WAIT_MS = 1000;
+/** Requests a page may make at once, and how many more per second after that. */
+const REQUEST_BURST = 10;
+const REQUESTS_PER_SECOND = 2;
+
+const randomToken = (): string => {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+};
 
 /**
- * A web view made of an iframe. It keeps its own history and loads every document with
- * `location.replace` (or in a fresh frame), so that the browser's joint history gets no entry
- * from it and the back button walks this history instead. Documents of the app's origin are
- * hooked from their first script (see framePrologue.ts): every navigation they start is put to
- * `onNavigationRequested` before it happens. A remote site is cross-origin, so its own
- * navigations can only be noticed afterwards; every frame is sandboxed, so no page can replace
- * the app or open windows.
+ * A web view made of an iframe. It keeps its own history and loads every document in a fresh
+ * frame (or a remote one with `location.replace`), so that the browser's joint history gets no
+ * entry from it and the back button walks this history instead. Every document in the frame
+ * runs in an origin that is not the app's (see frameSandbox.ts). Pages of the app carry a
+ * prologue (framePrologue.ts) that asks by message before every navigation they start; the web
+ * view takes only the messages it knows, only from its own frame, and weighs each as it would a
+ * plain link. A remote site's own navigations can only be noticed afterwards; no page can
+ * replace the app or open windows.
  */
 export class IframeWebView implements WebViewHandle {
   private readonly joint: JointHistory;
   private readonly history: FrameHistory;
   private readonly slot: FrameSlot;
-  private readonly host: DocumentHost;
   private readonly handlers = new Map<string, ScriptHandler>();
-  private readonly hooked = new WeakSet<Document>();
   private readonly origin: string;
   private readonly probe: Probe;
+  private readonly storage: PageStorage;
+  private readonly budget = new RequestBudget(REQUEST_BURST, REQUESTS_PER_SECOND);
+  /** The baton handed to the page of the app the current frame is loading. */
+  private expected: {
+    readonly frame: HTMLIFrameElement;
+    readonly token: string;
+    readonly folder: string | null;
+  } | null = null;
+  /** The document of the app the frame shows, once it has said hello. */
+  private connected: Connected | null = null;
+  /** Whether the current load is of a page that must say hello to count as loaded. */
+  private awaitsHello = false;
+  private helloTimer: ReturnType<typeof setTimeout> | null = null;
   private state: LoadState<HTMLIFrameElement> = { kind: 'idle' };
   /** The bound of the current load or step; cleared whenever the state changes. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private token = 0;
-  /** The URL of the navigation the web view itself is starting, which its own hook lets pass. */
-  private ownTarget: string | null = null;
   private destroyed = false;
 
   constructor(private readonly options: IframeWebViewOptions) {
@@ -73,17 +116,14 @@ export class IframeWebView implements WebViewHandle {
     this.history = new FrameHistory(this.joint);
     this.origin = options.origin ?? location.origin;
     this.probe = options.probe ?? fetchProbe();
+    this.storage = options.pageStorage ?? browserPageStorage();
     this.slot = new FrameSlot({
       container: options.container,
       title: options.title,
       zoomEnabled: options.zoomEnabled,
       onLoad: (frame) => this.onFrameLoad(frame),
-      onConnect: (frame, win) => this.onConnect(frame, win),
-      markOwn: (url) => {
-        this.ownTarget = url;
-      },
+      onStopMedia: (frame) => this.tell(frame, { channel: CHANNEL, kind: 'pause' }),
     });
-    this.host = this.makeHost();
     window.addEventListener('message', this.onMessage);
   }
 
@@ -96,6 +136,7 @@ export class IframeWebView implements WebViewHandle {
     this.destroyed = true;
     this.token++;
     this.setState({ kind: 'idle' });
+    this.clearHelloTimer();
     window.removeEventListener('message', this.onMessage);
     this.slot.destroy();
   }
@@ -110,13 +151,7 @@ export class IframeWebView implements WebViewHandle {
       this.traverse(-1, () => this.traverse(1));
       return;
     }
-    const frame = this.slot.frame;
-    if (frame && this.slot.mode === 'local' && this.slot.readableUrl() === entry.url) {
-      this.beginLoad(startLoading(this.nextToken(), entry.url, frame, false));
-      this.slot.reload(entry.url);
-      return;
-    }
-    this.load(entry.url);
+    this.load(entry.url, true);
   }
 
   loadAsset(name: string): void {
@@ -134,44 +169,50 @@ export class IframeWebView implements WebViewHandle {
   goBackOrForward(steps: number): void {
     if (this.destroyed) return;
     const move = this.history.go(steps);
-    if (move?.kind === 'step') this.traverse(move.steps);
-    else if (move) this.unwindThen(move.unwind, () => this.load(move.url));
+    if (move?.kind === 'step') {
+      // Back onto a page of the app behind a site's pages (a form it sent): the browser brings
+      // that document back without its baton, so it is loaded afresh once the step is made.
+      const entry = this.history.current;
+      const page = entry && !entry.joint && entry.url !== null ? entry.url : null;
+      if (page !== null && this.classify(page).kind === 'local' && isAppPage(page, this.origin))
+        this.traverse(move.steps, () => this.load(page, true));
+      else this.traverse(move.steps);
+    } else if (move) this.unwindThen(move.unwind, () => this.load(move.url));
   }
 
   addScriptHandler(name: string, callback: ScriptHandler): void {
     this.handlers.set(name, callback);
   }
 
-  // --- what a document of the app's origin may ask ---
+  // --- what a page in the frame may ask ---
 
-  private makeHost(): DocumentHost {
-    return {
-      request: (text, base) => {
-        if (this.destroyed || this.decide(text) !== 'allow') return;
-        let url = text;
-        try {
-          url = new URL(text, base).href;
-        } catch {
-          // Loading fails with a clear code.
-        }
-        this.open(url);
-      },
-      passSubmission: (url) => {
-        const frame = this.slot.frame;
-        if (this.destroyed || !frame || this.decide(url) !== 'allow') return false;
-        const remote = classifyUrl(url, this.origin, () => true).kind !== 'local';
-        this.beginLoad(startSubmission(this.nextToken(), url, frame, remote));
-        return true;
-      },
-      allowsScriptLink: (text) => this.decide(text) === 'allow',
-      isOwnNavigation: (url) => this.ownTarget !== null && url === this.ownTarget,
-      pageGo: (steps) => {
-        if (steps === 0) this.reload();
-        else if (this.canGoBackOrForward(steps)) this.goBackOrForward(steps);
-      },
-      callHandler: (name, args) => this.callHandler(name, args),
-      pullToRefresh: this.options.pullToRefresh ?? null,
-    };
+  /** A navigation the page asks for, weighed as a plain link to `text` would be. */
+  private request(text: string) {
+    if (this.destroyed || this.decide(text) !== 'allow') return;
+    let url = text;
+    try {
+      url = new URL(text, this.connected?.href ?? this.history.current?.url ?? undefined).href;
+    } catch {
+      // Loading fails with a clear code.
+    }
+    this.open(url);
+  }
+
+  /** A form with a body: true lets the page send it as submitted, and the web view waits for the document it brings. */
+  private passSubmission(url: string): boolean {
+    const frame = this.slot.frame;
+    if (this.destroyed || !frame || this.decide(url) !== 'allow') return false;
+    const remote = classifyUrl(url, this.origin, () => true).kind !== 'local';
+    this.connected = null;
+    this.expected = null;
+    this.awaitsHello = false;
+    this.beginLoad(startSubmission(this.nextToken(), url, frame, remote));
+    return true;
+  }
+
+  private pageGo(steps: number) {
+    if (steps === 0) this.reload();
+    else if (this.canGoBackOrForward(steps)) this.goBackOrForward(steps);
   }
 
   private decide(url: string) {
@@ -217,11 +258,12 @@ export class IframeWebView implements WebViewHandle {
     else then();
   }
 
-  /** Loads the current entry's URL. */
-  private load(url: string) {
+  /** Loads the current entry's URL; `again` loads it even where only its fragment differs. */
+  private load(url: string, again = false) {
     if (this.destroyed) return;
     const token = this.nextToken();
     this.setState({ kind: 'idle' });
+    this.clearHelloTimer();
     const target = this.classify(url);
     if (target.kind === 'fail') {
       this.setState({ kind: 'failed' });
@@ -232,21 +274,56 @@ export class IframeWebView implements WebViewHandle {
       });
       return;
     }
-    const frame = this.slot.navigate(target.kind, target.href);
-    if (!frame) {
-      // Only the fragment changed: the document stays and no load follows.
+    const shown = this.connected;
+    if (
+      !again &&
+      target.kind === 'local' &&
+      shown?.frame === this.slot.frame &&
+      shown.token !== null &&
+      isFragmentMove(shown.href, target.href)
+    ) {
+      // Only the fragment changed: the page moves there itself and no load follows.
+      shown.href = target.href;
+      this.tell(shown.frame, { channel: CHANNEL, kind: 'fragment', url: target.href });
       this.setState({ kind: 'shown' });
       this.progress(10);
       this.progress(100);
       this.options.events.onLoadStop?.(url);
       return;
     }
+    const frame = this.startFrame(target);
     const loading = startLoading(token, url, frame, target.kind === 'remote');
     this.beginLoad(loading);
     if (loading.remote) {
       frame.classList.add('web-view-frame-pending');
       this.probe(target.href).then((result) => this.step(token, { type: 'probed', result }));
     }
+  }
+
+  /** Puts the target in the frame: a page of the app with its baton, a copy, or a remote site. */
+  private startFrame(target: {
+    readonly kind: 'local' | 'remote';
+    readonly href: string;
+  }): HTMLIFrameElement {
+    this.connected = null;
+    this.expected = null;
+    this.awaitsHello = false;
+    if (target.kind === 'remote') return this.slot.navigate('remote', target.href);
+    const copy = this.offlineCopy(target.href);
+    // The error pages are shown from their copies at once: they carry no prologue.
+    if (copy !== null) return this.slot.show(copy);
+    if (!isAppPage(target.href, this.origin)) return this.slot.navigate('local', target.href);
+    const folder = pageFolderOf(new URL(target.href).pathname);
+    const baton: Baton = {
+      token: randomToken(),
+      zoom: this.options.zoomEnabled,
+      local: folder === null ? {} : this.storage.read(folder, 'local'),
+      session: folder === null ? {} : this.storage.read(folder, 'session'),
+    };
+    const frame = this.slot.loadPage(target.href, batonName(baton));
+    this.expected = { frame, token: baton.token, folder };
+    this.awaitsHello = true;
+    return frame;
   }
 
   private beginLoad(loading: Loading<HTMLIFrameElement>) {
@@ -275,9 +352,8 @@ export class IframeWebView implements WebViewHandle {
 
   private finished(loading: Loading<HTMLIFrameElement>) {
     loading.frame.classList.remove('web-view-frame-pending');
-    this.slot.settle(loading.frame);
     if (loading.submitted) {
-      this.recordMove(this.slot.readableUrl(loading.frame) ?? loading.url);
+      this.recordMove(loading.url);
       return;
     }
     this.history.settle();
@@ -305,27 +381,9 @@ export class IframeWebView implements WebViewHandle {
     }
   }
 
-  /** A document of the app's origin started in the frame: hook it before its own scripts run. */
-  private onConnect(frame: HTMLIFrameElement, win: Window) {
-    if (frame !== this.slot.frame || this.destroyed) return;
-    // Whatever moved the frame here (a remote site too), the document is now the app's own.
-    this.slot.mode = 'local';
-    this.hook(frame, win);
-    const state = this.state;
-    // The document exists: a slow picture may hold its load back, but it will come.
-    if (state.kind === 'loading' && state.frame === frame && !state.remote && this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
-  }
-
   private onFrameLoad(frame: HTMLIFrameElement) {
     if (frame !== this.slot.frame || this.destroyed) return;
     const state = this.state;
-    if (this.slot.isInitialBlank(frame) && !(state.kind === 'loading' && state.url === 'about:blank')) return;
-    const url = this.slot.readableUrl(frame);
-    this.slot.mode = url === null ? 'remote' : 'local';
-    if (url !== null) this.hook(frame, frame.contentWindow);
     if (state.kind === 'stepping') {
       this.setState({ kind: 'shown' });
       this.history.settle();
@@ -333,13 +391,24 @@ export class IframeWebView implements WebViewHandle {
       return;
     }
     if (state.kind === 'loading' && state.frame === frame) {
-      // A site that sent its frame to a page of the app that is no file: the app's page itself.
-      const strayAppPage = state.remote && url !== null && this.classify(url).kind === 'fail';
-      this.step(state.token, { type: 'frameLoaded', readable: url !== null && !strayAppPage });
+      if (!this.awaitsHello || state.submitted || this.connected?.frame === frame) {
+        this.step(state.token, { type: 'frameLoaded', readable: true });
+        return;
+      }
+      // The page has not said hello: the frame shows something else (the browser's error page).
+      const token = state.token;
+      this.clearHelloTimer();
+      this.helloTimer = setTimeout(() => {
+        this.helloTimer = null;
+        this.step(token, { type: 'frameLoaded', readable: this.connected?.frame === frame });
+      }, HELLO_WAIT_MS);
       return;
     }
-    this.slot.settle(frame);
-    if (url !== null && url !== 'about:srcdoc' && this.classify(url).kind === 'fail') {
+    const connected = this.connected?.frame === frame ? this.connected : null;
+    const url = connected?.href ?? null;
+    // Nothing said hello: the page moved its frame to another site by a script of its own.
+    if (connected === null) this.slot.mode = 'remote';
+    if (url !== null && isAppUrlOf(url, this.origin) && this.classify(url).kind === 'fail') {
       // A remote site moved the frame to an address of the app that is no file.
       this.recordMove(url, false);
       this.options.events.onLoadError?.(url, 'fileNotFound', url);
@@ -379,27 +448,176 @@ export class IframeWebView implements WebViewHandle {
     if (!this.destroyed) this.options.events.onProgress?.(percent);
   }
 
-  private hook(frame: HTMLIFrameElement, win: Window | null) {
-    let doc: Document | null;
-    try {
-      doc = win?.document ?? null;
-    } catch {
-      return;
-    }
-    if (!win || !doc || this.hooked.has(doc) || this.slot.isInitialBlank(frame)) return;
-    this.hooked.add(doc);
-    hookDocument(win, doc, this.host);
-    if (this.options.zoomEnabled) hookPinchZoom(win, doc);
-    else blockPinch(doc);
+  private clearHelloTimer() {
+    if (this.helloTimer !== null) clearTimeout(this.helloTimer);
+    this.helloTimer = null;
   }
 
-  /** Pages of other origins reach the script handlers by message: {callHandler: name, args: [...]}. */
+  private tell(frame: HTMLIFrameElement, message: WebViewMessage, transfer: Transferable[] = []) {
+    try {
+      // Opaque origins cannot be named as a target: the frame is the only receiver.
+      frame.contentWindow?.postMessage(message, '*', transfer);
+    } catch {
+      // A handler's value that cannot be cloned: the page's promise is left waiting.
+    }
+  }
+
+  /**
+   * Messages from the frame. Only the frame's own window is heard; the page is hostile input, so
+   * each message is read field by field, navigations are put to the policy like links, requests
+   * beyond a burst are dropped, and only the document the web view loaded (it holds the baton's
+   * token) may change the page's storage.
+   */
   private onMessage = (event: MessageEvent) => {
     const frame = this.slot.frame;
-    if (!frame || event.source !== frame.contentWindow) return;
-    const data = event.data as { callHandler?: unknown; args?: unknown } | null;
-    if (typeof data !== 'object' || data === null || typeof data.callHandler !== 'string') return;
-    const args = Array.isArray(data.args) ? data.args : [];
-    this.callHandler(data.callHandler, args).catch(() => {});
+    if (!frame || this.destroyed || event.source === null || event.source !== frame.contentWindow) return;
+    const message = readFrameMessage(event.data);
+    if (message) this.heard(frame, message);
   };
+
+  private heard(frame: HTMLIFrameElement, message: FrameMessage) {
+    switch (message.kind) {
+      case 'hello':
+        this.hello(frame, message.token, message.href);
+        return;
+      case 'navigate':
+        if (this.budget.take()) this.request(message.url);
+        return;
+      case 'open':
+        // Only after a tap: the app's own activation tells, which a tap in the frame also sets.
+        if (navigator.userActivation?.isActive !== false && this.budget.take()) this.request(message.url);
+        return;
+      case 'submit': {
+        const go = this.budget.take() && this.passSubmission(message.url);
+        this.tell(frame, { channel: CHANNEL, kind: 'submitted', id: message.id, go });
+        return;
+      }
+      case 'go':
+        if (this.budget.take()) this.pageGo(message.steps);
+        return;
+      case 'storage': {
+        const page = this.connected;
+        if (
+          page?.frame !== frame ||
+          page.token === null ||
+          message.token !== page.token ||
+          page.folder === null
+        )
+          return;
+        this.storage.change(page.folder, message.area, message.op, message.key, message.value);
+        return;
+      }
+      case 'fetch':
+        this.readForPage(frame, message.url, message.id);
+        return;
+      case 'pull':
+        this.options.pullToRefresh?.drag(message.distance);
+        return;
+      case 'release':
+        this.options.pullToRefresh?.release();
+        return;
+      case 'callHandler': {
+        const { id } = message;
+        this.callHandler(message.name, message.args).then(
+          (value) => {
+            if (id !== null) this.tell(frame, { channel: CHANNEL, kind: 'handled', id, ok: true, value });
+          },
+          (error: unknown) => {
+            if (id !== null)
+              this.tell(frame, { channel: CHANNEL, kind: 'handled', id, ok: false, value: String(error) });
+          },
+        );
+        return;
+      }
+    }
+  }
+
+  /** A page's GET of one of the app's page files: read here, where the offline worker answers. */
+  private readForPage(frame: HTMLIFrameElement, url: string, id: number) {
+    const fail = () =>
+      this.tell(frame, { channel: CHANNEL, kind: 'fetched', id, status: null, type: '', body: null });
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      fail();
+      return;
+    }
+    // Only the bundled page files, which anyone may read anyway.
+    if (
+      parsed.origin !== this.origin ||
+      pageFolderOf(parsed.pathname) === null ||
+      this.classify(parsed.href).kind !== 'local'
+    ) {
+      fail();
+      return;
+    }
+    fetch(parsed.href, { credentials: 'omit' })
+      .then(async (response) => {
+        const body = await response.arrayBuffer();
+        const type = response.headers.get('content-type') ?? '';
+        this.tell(frame, { channel: CHANNEL, kind: 'fetched', id, status: response.status, type, body }, [
+          body,
+        ]);
+      })
+      .catch(fail);
+  }
+
+  private hello(frame: HTMLIFrameElement, token: string | null, href: string) {
+    const expected = this.expected;
+    if (token !== null) {
+      // A token that is not the one handed to this frame: forged, and ignored.
+      if (expected?.frame !== frame || token !== expected.token) return;
+      this.expected = null;
+      this.connected = { frame, token, folder: expected.folder, href };
+    } else {
+      const before = this.connected;
+      if (
+        before?.frame === frame &&
+        before.token !== null &&
+        this.state.kind !== 'stepping' &&
+        isAppPage(href, this.origin) &&
+        this.classify(href).kind === 'local'
+      ) {
+        // A page moved itself to a page of the app (or reloaded itself) by a script of its own,
+        // which the web view could not see coming: that page came without its baton, so it is
+        // loaded afresh, as if by a link.
+        if (href === this.history.current?.url) this.load(href, true);
+        else this.open(href);
+        return;
+      }
+      // A page of the app that nobody here loaded (a site moved its frame there): it may ask as
+      // a link would, but it has no storage of its own here.
+      this.connected = { frame, token: null, folder: null, href };
+    }
+    const state = this.state;
+    if (state.kind === 'loading' && state.frame === frame && !state.remote) {
+      // The document exists: a slow picture may hold its load back, but it will come.
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+      if (this.helloTimer !== null) {
+        this.clearHelloTimer();
+        this.step(state.token, { type: 'frameLoaded', readable: true });
+      }
+    }
+  }
+}
+
+/** An address of the app's own origin. */
+function isAppUrlOf(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A page of the app: an HTML file of its own origin, which carries the prologue. */
+function isAppPage(url: string, origin: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === origin && /\.html?$/i.test(parsed.pathname);
+  } catch {
+    return false;
+  }
 }

@@ -1,10 +1,11 @@
-const MAX_SCALE = 4;
-
 /**
  * Pinch zoom inside the page alone. The browser's own pinch enlarges the whole app, its bar
- * included, so the app turns it off and the page's document is scaled here instead.
+ * included, so the app turns it off and the page's document is scaled here instead. It runs in
+ * the page's own frame, from the prologue.
  */
 export function hookPinchZoom(win: Window, doc: Document): void {
+  // Everything is inside the function: the page's prologue carries it as its source text.
+  const MAX_SCALE = 4;
   let scale = 1;
   let start: { distance: number; scale: number } | null = null;
   const distance = (touches: TouchList) => {

@@ -1,7 +1,14 @@
 import type { PullToRefresh } from './pullToRefresh';
 
-/** A downward drag that starts at the top of the page pulls the refresh indicator. */
-export function hookPullGesture(win: Window, doc: Document, pull: PullToRefresh): void {
+/**
+ * A downward drag that starts at the top of the page pulls the refresh indicator. It runs in the
+ * page's own frame, from the prologue, and tells the web view by message.
+ */
+export function hookPullGesture(
+  win: Window,
+  doc: Document,
+  pull: Pick<PullToRefresh, 'drag' | 'release'>,
+): void {
   let startY: number | null = null;
   win.addEventListener(
     'touchstart',
