@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { assetDifferences, prepareShell, propertiesText, ShellError, shellSettings } from './android.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { BUILD_STAMP } from './appFolder.mjs';
+import { buildStampOf } from './appFolder.mjs';
 
 const folders: string[] = [];
 afterAll(() => {
@@ -161,7 +161,13 @@ describe('preparing the shell', () => {
       main: { colorScheme: { primary: '0xFF206150', onPrimary: '0xFFFFFFFF' }, pageBackground: '0xFFF1F7F5' },
     },
   };
-  const built = (appFolder: string) => folderWith({ [BUILD_STAMP]: JSON.stringify({ appFolder }) });
+  /** A build's folder, with the stamp the build leaves beside it naming the app folder it was made from. */
+  const built = (appFolder: string) => {
+    const dist = path.join(folderWith({}), 'dist');
+    mkdirSync(dist);
+    writeFileSync(buildStampOf(dist), JSON.stringify({ appFolder }));
+    return dist;
+  };
   const pixel = async (file: string, x: number, y: number) => {
     const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     const at = (y * info.width + x) * 4;
