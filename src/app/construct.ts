@@ -453,6 +453,8 @@ export function constructAppDefinition(data: unknown): AppDefinition {
     return { definition, tiles };
   });
 
+  // Paths are unique by now; a dashboard of thousands of tiles must not scan the list per tile.
+  const entryByPath = new Map(activities.map((entry) => [entry.definition.path, entry]));
   for (const definition of definitions) {
     const place = `activity "${definition.path}"`;
     for (const item of definition.bottomNavigation ?? []) {
@@ -468,7 +470,7 @@ export function constructAppDefinition(data: unknown): AppDefinition {
             `${place}: field "tileList" refers to the tile of another dashboard, "${ref.dashboard}"`,
           );
         }
-        const target = activities.find((entry) => entry.definition.path === ref.target);
+        const target = entryByPath.get(ref.target);
         if (!target)
           throw new DefinitionError(`${place}: field "tileList" names no activity at "${ref.target}"`);
         // Own keys only: a dashboard named "constructor" or "__proto__" must not find a prototype member.
