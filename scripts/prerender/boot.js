@@ -2,7 +2,8 @@
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - inside a frame of the app's own origin it removes the drawn page and loads nothing;
 // - started on another address than the drawn page's, it shows the plain frame instead;
-// - taps on the drawn page are caught and kept, so the app can replay the first one;
+// - taps on the drawn page, caught and kept from the first tile on by the tap holder placed
+//   before the markup (tapHolder.js), are handed to the app, which replays the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
 //   once the app has taken over, so that neither waits for the other (the pictures' sizes are
 //   in the markup: nothing moves when they arrive);
@@ -35,17 +36,6 @@
     host.innerHTML = frame ? frame.innerHTML : '';
     host.setAttribute('data-prerendered', '');
   }
-
-  const taps = [];
-  const onClick = (event) => {
-    const target =
-      event.target instanceof Element ? event.target.closest('button, a, [role="button"]') : null;
-    if (!target || !host.contains(target)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    taps.push(target);
-  };
-  document.addEventListener('click', onClick, true);
 
   let picturesShown = false;
   const showPictures = () => {
@@ -133,8 +123,7 @@
     revealAll();
     document.removeEventListener('scroll', revealAll, true);
     setTimeout(showPictures, 0);
-    document.removeEventListener('click', onClick, true);
     delete window.__appTakeOver;
-    return taps;
+    return window.__heldTaps?.() ?? [];
   };
 })();
