@@ -91,7 +91,8 @@
     const heights = cells.map((cell) => cell.offsetHeight);
     const key = `${grid.clientWidth}:${heights.join(',')}`;
     if (key === grid.getAttribute('data-placed')) return;
-    const gridTop = grid.getBoundingClientRect().top;
+    // Read once, before the loop sets any style: nothing in the loop may ask for layout.
+    const screenBelowGrid = innerHeight - grid.getBoundingClientRect().top;
     grid.setAttribute('data-placed', key);
     const columns = Math.max(1, Number(grid.getAttribute('data-columns')) || 1);
     const ends = new Array(columns).fill(0);
@@ -108,7 +109,7 @@
       }
       for (let c = column; c < column + span; c++) ends[c] = top + heights[index];
       // Placed anew at another width, a tile may now be on the screen.
-      if (gridTop + top < innerHeight) reveal(cell);
+      if (top < screenBelowGrid) reveal(cell);
       cell.style.top = `${top}px`;
       cell.style.insetInlineStart = `calc(100% * ${column} / ${columns})`;
     });
