@@ -84,6 +84,7 @@ export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
     if (pattern.trim() === '') return matchEachText(FuseClass, texts, pattern);
     const query = pattern.toLowerCase();
     const { records, lowered } = prepare(texts);
+    if (allowedErrors(query.length) === 0) return matchWithoutErrors(records, lowered, query);
     const possible = mayMatch(query);
     const candidates = records.filter((_, position) => possible(lowered[position] ?? ''));
     const index = FuseClass.parseIndex<string>({ keys: [], records: candidates });
@@ -136,6 +137,35 @@ function mayMatch(query: string): (text: string) => boolean {
     }
     return false;
   };
+}
+
+/**
+ * A query too short to allow an error (up to three letters), scored as Fuse's Bitap search
+ * scores it, without running it: the text that is the query scores 0; otherwise its first
+ * occurrence at `at` scores at / distance (at least 0.001) and matches while that is within the
+ * threshold. Such queries are the first keystrokes of every search, and match most texts of a
+ * large app.
+ */
+function matchWithoutErrors(
+  records: PreparedTexts['records'],
+  lowered: readonly string[],
+  query: string,
+): FuzzyMatch[] {
+  const matches: FuzzyMatch[] = [];
+  for (let position = 0; position < records.length; position++) {
+    const text = lowered[position] ?? '';
+    const index = (records[position] as { readonly i: number }).i;
+    if (text === query) {
+      matches.push({ index, score: 0 });
+      continue;
+    }
+    const at = text.indexOf(query);
+    if (at < 0) continue;
+    const score = at / FUZZY_OPTIONS.distance;
+    if (score <= FUZZY_OPTIONS.threshold) matches.push({ index, score: Math.max(0.001, score) });
+  }
+  // Stable: equal scores keep list order.
+  return matches.sort((a, b) => a.score - b.score);
 }
 
 /** Matches each text on its own; best first, ties in list order. */
