@@ -1,5 +1,5 @@
 import type Fuse from 'fuse.js/basic';
-import type { FuseIndex, IFuseOptions } from 'fuse.js/basic';
+import type { IFuseOptions } from 'fuse.js/basic';
 
 /** One matching text: its position in the searched list and its score (0 = perfect, 1 = none). */
 export interface FuzzyMatch {
@@ -55,7 +55,7 @@ export function matchLongPattern(texts: readonly string[], pattern: string): Fuz
 
 /** Fuse's index of a text list, with each indexed text lower-cased alongside. */
 interface PreparedTexts {
-  readonly records: ReturnType<FuseIndex<string>['toJSON']>['records'];
+  readonly records: readonly { readonly v: string; readonly i: number; readonly n: number }[];
   readonly lowered: readonly string[];
 }
 
@@ -70,9 +70,14 @@ export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
   const prepare = (texts: readonly string[]) => {
     let entry = prepared.get(texts);
     if (!entry) {
-      // The index leaves blank texts out, so they never match a collection search.
-      const { records } = FuseClass.createIndex([], texts).toJSON();
-      entry = { records, lowered: records.map((record) => (record.v ?? '').toLowerCase()) };
+      // Fuse's own index of a text list, made here without its field norms (the searches
+      // ignore them) and their word counting, which took most of the time for a large app:
+      // each text that is not blank, with its place. Blank texts never match a collection search.
+      const records: { v: string; i: number; n: number }[] = [];
+      texts.forEach((text, i) => {
+        if (text.trim().length > 0) records.push({ v: text, i, n: 1 });
+      });
+      entry = { records, lowered: records.map((record) => record.v.toLowerCase()) };
       prepared.set(texts, entry);
     }
     return entry;
@@ -154,7 +159,7 @@ function matchWithoutErrors(
   const matches: FuzzyMatch[] = [];
   for (let position = 0; position < records.length; position++) {
     const text = lowered[position] ?? '';
-    const index = (records[position] as { readonly i: number }).i;
+    const index = (records[position] as PreparedTexts['records'][number]).i;
     if (text === query) {
       matches.push({ index, score: 0 });
       continue;
