@@ -7,7 +7,7 @@
 // BENCH_SIZES (default 30,1000,10000; 30 is the example app itself), BENCH_SCALE_RUNS (cold
 // starts per size and width, default 5), BENCH_SCALE_UNCHANGED (a folder holding builds named
 // by size, `30/`, `1000/`…, made from the code before a change: measured beside the others).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { viteBuild } from './build.mjs';
@@ -124,14 +124,17 @@ export async function measureScale({ browser, root, out, log, serve }) {
   }
   if (UNCHANGED) {
     variants.unchanged = {};
-    for (const size of SIZES) {
+    // Sizes without a build there are measured for the code as it is only.
+    for (const size of SIZES.filter((n) => existsSync(path.join(UNCHANGED, String(n), 'index.html')))) {
       const server = await serve(path.join(UNCHANGED, String(size)));
       servers.push(server.server);
       variants.unchanged[size] = appTarget(server.url, builds[size].definition);
     }
   }
   const cases = Object.entries(variants).flatMap(([variant, targets]) =>
-    SIZES.flatMap((size) => WIDTHS.map((width) => ({ variant, size, width, target: targets[size] }))),
+    SIZES.filter((size) => targets[size]).flatMap((size) =>
+      WIDTHS.map((width) => ({ variant, size, width, target: targets[size] })),
+    ),
   );
   const results = new Map(
     cases.map((c) => [
@@ -175,7 +178,7 @@ export async function measureScale({ browser, root, out, log, serve }) {
     log('  size part: taps, back steps and the drawer done');
     const searches = {};
     for (const [variant, targets] of Object.entries(variants))
-      for (const size of SIZES) {
+      for (const size of SIZES.filter((n) => targets[n])) {
         await settle();
         searches[`${variant}:${size}`] = await search(browser, targets[size]).catch(() => []);
       }
@@ -188,8 +191,9 @@ export async function measureScale({ browser, root, out, log, serve }) {
 
 function scaleReport(builds, cases, results, searches) {
   const variants = [...new Set(cases.map((c) => c.variant))];
+  const none = { usable: [], interactive: [], early: [], open: [], back: [], drawer: [], lost: 0 };
   const find = (variant, size, width) =>
-    results.get(cases.find((c) => c.variant === variant && c.size === size && c.width === width));
+    results.get(cases.find((c) => c.variant === variant && c.size === size && c.width === width)) ?? none;
   const header = [
     '',
     ...variants.flatMap((v) =>
@@ -204,7 +208,7 @@ function scaleReport(builds, cases, results, searches) {
       ...cell((v, size) =>
         v === 'now'
           ? `${(entryGzip(builds[size].dir) / 1000).toFixed(0)} KB`
-          : UNCHANGED
+          : UNCHANGED && existsSync(path.join(UNCHANGED, String(size), 'index.html'))
             ? `${(entryGzip(path.join(UNCHANGED, String(size))) / 1000).toFixed(0)} KB`
             : '',
       ),
