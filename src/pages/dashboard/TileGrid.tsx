@@ -25,7 +25,9 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   const checkEnd = useRef<() => void>(() => {});
   checkEnd.current = () => {
     const element = list.current;
-    if (more && element) check(element.getBoundingClientRect().bottom - innerHeight, innerHeight);
+    // A page below the top keeps its layout from before it was hidden: it grows once shown again.
+    if (!more || !element || element.closest('[hidden]')) return;
+    check(element.getBoundingClientRect().bottom - innerHeight, innerHeight);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` changes the cells drawn, read from the list
