@@ -193,9 +193,6 @@ export async function openMenu(cdp) {
   return (await call(cdp, 'window.__bench.pending()')).ms;
 }
 
-/** Sets the CPU slowdown of a running session. */
-export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
 /** The target's back step: milliseconds to its first page drawn again. */
 export async function goBack(cdp) {
   const point = await call(cdp, 'window.__bench.back()');

@@ -22,12 +22,12 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   const more = shown < tiles.length;
   const placedCells = useRef<number | null>(null);
   /** Asks for more tiles when the grid's end is near the screen; the layout must be current. */
-  const checkEnd = useRef<() => void>(() => {});
-  checkEnd.current = () => {
+  const checkEnd = useRef<(bottom?: number) => void>(() => {});
+  checkEnd.current = (bottom) => {
     const element = list.current;
     // A page below the top keeps its layout from before it was hidden: it grows once shown again.
     if (!more || !element || element.closest('[hidden]')) return;
-    check(element.getBoundingClientRect().bottom - innerHeight, innerHeight);
+    check((bottom ?? element.getBoundingClientRect().bottom) - innerHeight, innerHeight);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` changes the cells drawn, read from the list
@@ -62,11 +62,13 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
     placedCells.current = cells.length;
     // Only the cells are watched (a new width reaches every one of them), and placing them
     // moves them without resizing any: a resize from inside the callback would loop. The
-    // callback comes after a layout, so the grid's end is read there at no cost: a screen
-    // taller than the tiles drawn so far gets more without a scroll.
+    // callback comes after a layout, so the grid's top is read there at no cost, before placing
+    // writes any style; its end is that plus the height placing gave it. A screen taller than
+    // the tiles drawn so far gets more without a scroll.
     const observer = new ResizeObserver(() => {
+      const top = element.getBoundingClientRect().top;
       place();
-      checkEnd.current();
+      checkEnd.current(top + (Number.parseFloat(element.style.height) || 0));
     });
     for (const cell of cells) observer.observe(cell);
     return () => observer.disconnect();
