@@ -3,6 +3,8 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JavaScript module without types
+import { writeGeneratedApp } from '../scripts/bench/generate.mjs';
+// @ts-expect-error plain JavaScript module without types
 import { serve } from '../scripts/serve.mjs';
 
 declare module 'vitest' {
@@ -10,6 +12,10 @@ declare module 'vitest' {
     baseUrl: string;
     /** The second example app (right-to-left, apps/qamar), built on its own. */
     qamarUrl: string;
+    /** The example app grown to 3,000 activities (scripts/bench/generate.mjs). */
+    grownUrl: string;
+    /** The folder of that grown app's definition. */
+    grownFolder: string;
   }
 }
 
@@ -18,11 +24,17 @@ const root = path.resolve(import.meta.dirname, '..');
 const APPS = [
   { key: 'baseUrl', folder: 'apps/lumivar', outDir: 'dist' },
   { key: 'qamarUrl', folder: 'apps/qamar', outDir: 'dist-e2e/qamar' },
+  { key: 'grownUrl', folder: 'dist-e2e/apps/grown-3000', outDir: 'dist-e2e/grown' },
 ] as const;
+const GROWN_ACTIVITIES = 3000;
 
 const servers: Server[] = [];
 
 export async function setup(project: TestProject) {
+  const grown = APPS[2].folder;
+  if (!process.env.E2E_SKIP_BUILD)
+    writeGeneratedApp(path.join(root, 'apps/lumivar'), path.join(root, grown), GROWN_ACTIVITIES);
+  project.provide('grownFolder', path.join(root, grown));
   for (const app of APPS) {
     if (!process.env.E2E_SKIP_BUILD)
       execFileSync(

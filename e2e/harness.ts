@@ -6,6 +6,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 export const baseUrl = (): string => inject('baseUrl');
 /** The second example app (apps/qamar), served from its own build. */
 export const qamarUrl = (): string => inject('qamarUrl');
+/** The example app grown to 3,000 activities, and the folder of its definition. */
+export const grownUrl = (): string => inject('grownUrl');
+export const grownFolder = (): string => inject('grownFolder');
 
 /**
  * A document the test serves by request interception comes from no address the browser knows,

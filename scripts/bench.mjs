@@ -29,6 +29,7 @@ import {
   tileCount,
   topRoute,
 } from './bench/measure.mjs';
+import { measureScale } from './bench/scale.mjs';
 import { growthPerStep, kb, mb, ms, range, ratio, summary, table, times } from './bench/stats.mjs';
 import { appTarget, baselineTarget } from './bench/targets.mjs';
 import { traceColdStart } from './bench/trace.mjs';
@@ -47,6 +48,8 @@ const HEAP_STEP = 100;
 const WARM_CYCLES = 200;
 /** BENCH_ONLY=cold measures the cold starts alone (with the early taps), for quick comparisons. */
 const ONLY_COLD = process.env.BENCH_ONLY === 'cold';
+/** BENCH_ONLY=scale measures the grown copies of the example app alone (scripts/bench/scale.mjs). */
+const ONLY_SCALE = process.env.BENCH_ONLY === 'scale';
 const UNCHANGED = process.env.BENCH_UNCHANGED ? path.resolve(process.env.BENCH_UNCHANGED) : null;
 const RATES = [1, 4];
 // A closed page's renderer is still being torn down when the next cold start begins, and slows
@@ -610,7 +613,33 @@ function attributionTable(traces) {
   return `Where the time goes (main-thread self time):\n${table(header, rows)}`;
 }
 
+const launch = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...ISOLATION],
+    headless: true,
+  });
+
+/** The size part: grown copies of the example app beside it. */
+async function scale(browser) {
+  log('App size: grown copies of the example app…');
+  const result = await measureScale({ browser, root, out, log, serve });
+  console.log(`\n${result.report}`);
+  return result;
+}
+
 async function main() {
+  if (ONLY_SCALE) {
+    const browser = await launch();
+    try {
+      const result = await scale(browser);
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, 'bench-scale.json'), `${JSON.stringify(result, null, 2)}\n`);
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const { dirs, example } = build();
   const servers = {};
   for (const [name, dir] of Object.entries(dirs)) servers[name] = await serve(dir);
@@ -631,11 +660,7 @@ async function main() {
   const generated = appTarget(servers.generated.url, generatedDefinition);
   const kinds = tileKinds(example);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, ...ISOLATION],
-    headless: true,
-  });
+  const browser = await launch();
   try {
     const meta = {
       date: new Date().toISOString(),
@@ -696,6 +721,8 @@ async function main() {
     const outside = results.app.outsideRequests.length;
     if (outside)
       console.log(`\nThe app tried ${outside} request(s) off this machine at start; all were refused.`);
+    results.scale = await scale(browser);
+    writeFileSync(path.join(out, 'bench.json'), `${JSON.stringify({ meta, results }, null, 2)}\n`);
     console.log(`\nWritten: ${path.relative(root, path.join(out, 'bench.json'))}`);
   } finally {
     await browser.close();

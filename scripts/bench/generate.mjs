@@ -1,6 +1,8 @@
-// A generated app definition of any size, for measuring what grows with the number of
-// activities (search above all): the example app's own activities, then custom pages made from
-// its first local custom page, each with its own title and tags.
+// Grown copies of the example app, for measuring what grows with the number of activities
+// (start-up, taps, the drawer and search): the example's own activities, then copies of them in
+// the example's order (so with its mix of kinds), each with its own title and tags. Every other
+// copy is a tile of the first page (the tile of the activity it copies, or of the first
+// activity of its kind that has one); the others are entries of the drawer.
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,28 +26,54 @@ function random(seed) {
   };
 }
 
-/** The example definition grown to `count` activities. */
+const kindOf = (activity) =>
+  activity.kind === 'webPage' ? (activity.isLocalPage ? 'custom page' : 'website') : activity.kind;
+
+/** The example definition grown to `count` activities (the example itself when not larger). */
 export function generateDefinition(example, count, seed = 1) {
   const next = random(seed);
   const pick = () => WORDS[Math.floor(next() * WORDS.length)];
-  const template = example.activities.find((a) => a.kind === 'webPage' && a.isLocalPage);
-  if (!template) throw new Error('the example app has no local custom page to copy');
-  const activities = [...example.activities];
+  const home = example.activities.find((a) => a.path === example.initialRoute);
+  if (home?.kind !== 'dashboard') throw new Error('the example app does not start on a dashboard');
+  // Dashboards are not copied: a copy would be one more page of tiles nobody reaches.
+  const templates = example.activities.filter((a) => a.kind !== 'dashboard');
+  const tileOfKind = new Map();
+  for (const activity of templates) {
+    const tile = activity.tiles?.[home.path];
+    if (tile && !tileOfKind.has(kindOf(activity))) tileOfKind.set(kindOf(activity), tile);
+  }
+  const fallbackTile = home.tileList
+    .map((reference) => example.activities.find((a) => a.path === reference.target)?.tiles?.[home.path])
+    .find((tile) => tile?.kind === 'icon');
+  const activities = example.activities.map((a) => structuredClone(a));
+  const grownHome = activities.find((a) => a.path === home.path);
+  const drawerEntries = [...example.drawer.entries];
   for (let i = 0; activities.length < count; i++) {
-    const key = `custompage_${1800000000 + i}_${(0x1000000000 + i).toString(16).slice(-10)}`;
+    const template = templates[i % templates.length];
+    const prefix = template.path.slice(1).split('_')[0];
+    const key = `${prefix}_${1800000000 + i}_${(0x1000000000 + i).toString(16).slice(-10)}`;
     const words = Array.from({ length: 3 + Math.floor(next() * 4) }, pick);
-    activities.push({
+    const title = `${words[0][0].toUpperCase()}${words[0].slice(1)} ${words[1]} ${i + 1}`;
+    const activity = {
       ...structuredClone(template),
       path: `/${key}`,
-      // Every copy shows the template's own file: the build stops on a location it does not carry.
-      title: `${words[0][0].toUpperCase()}${words[0].slice(1)} ${words[1]} ${i + 1}`,
+      // Every copy shows its template's content: the build stops on a location it does not carry.
+      title,
       description: null,
       tags: [...words, `page${i + 1}`],
       bottomNavigation: null,
       tiles: {},
-    });
+    };
+    if (i % 2 === 0) {
+      const tile = template.tiles?.[home.path] ?? tileOfKind.get(kindOf(template)) ?? fallbackTile;
+      activity.tiles[home.path] = { ...structuredClone(tile), title };
+      grownHome.tileList.push({ target: activity.path, dashboard: home.path });
+    } else {
+      drawerEntries.push({ kind: 'entry', path: activity.path, showIcon: false });
+    }
+    activities.push(activity);
   }
-  return { ...example, activities };
+  return { ...example, activities, drawer: { ...example.drawer, entries: drawerEntries } };
 }
 
 /** Writes an app folder (definition.json, the example's downloaded_assets/) for `APP_DIR`. */

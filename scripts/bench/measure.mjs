@@ -2,11 +2,24 @@
 // is taken inside the page by the probe (probe.mjs); this file only drives the page.
 import { probe } from './probe.mjs';
 
-const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, hasTouch: true };
+/**
+ * A phone: its viewport rules (isMobile) and touch, as a phone's browser has them; some costs
+ * show only there (placing the drawn grid took seconds in phone emulation where a desktop window
+ * of the same width took milliseconds).
+ */
+const phone = (width = 360) => ({
+  viewport: { width, height: 800 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+});
 
-/** A fresh context (empty cache and storage) with the probe installed, its page and a CDP session. */
-export async function openPage(browser, target, { rate = 1 } = {}) {
-  const context = await browser.newContext(PHONE);
+/**
+ * A fresh context (empty cache and storage) with the probe installed, its page and a CDP
+ * session; `width` sets the phone's width in CSS pixels.
+ */
+export async function openPage(browser, target, { rate = 1, width } = {}) {
+  const context = await browser.newContext(phone(width));
   await context.addInitScript(probe, target);
   const page = await context.newPage();
   const origin = new URL(target.url).origin;
@@ -68,8 +81,8 @@ export async function startupTimes(cdp, mark) {
 }
 
 /** One cold start: navigation start to the first page usable, and what was loaded before it. */
-export async function coldStart(browser, target, rate) {
-  const session = await openPage(browser, target, { rate });
+export async function coldStart(browser, target, rate, { width } = {}) {
+  const session = await openPage(browser, target, { rate, width });
   try {
     await session.page.goto(target.url, { waitUntil: 'commit' });
     const { usable, interactive } = await startupTimes(session.cdp, target.interactiveMark);
@@ -87,8 +100,8 @@ export async function coldStart(browser, target, rate) {
 }
 
 /** Starts `target` and waits until its first page is usable. */
-export async function started(browser, target, rate = 1) {
-  const session = await openPage(browser, target, { rate });
+export async function started(browser, target, rate = 1, { width } = {}) {
+  const session = await openPage(browser, target, { rate, width });
   await session.page.goto(target.url, { waitUntil: 'commit' });
   await startupTimes(session.cdp, null);
   return session;
@@ -145,8 +158,8 @@ export const mark = (cdp, name) => call(cdp, `window.__bench.mark(${JSON.stringi
  * made and when the app took the page over (page clock), the route that opened, and the time
  * from the tap to that page drawn.
  */
-export async function earlyTap(browser, target, rate, index) {
-  const session = await openPage(browser, target, { rate });
+export async function earlyTap(browser, target, rate, index, { width } = {}) {
+  const session = await openPage(browser, target, { rate, width });
   try {
     await session.page.goto(target.url, { waitUntil: 'commit' });
     await call(session.cdp, 'window.__bench.startup');
@@ -170,6 +183,14 @@ export async function earlyTap(browser, target, rate, index) {
   } finally {
     await session.context.close();
   }
+}
+
+/** Taps the first page's menu button: milliseconds to the drawer drawn; null without a menu. */
+export async function openMenu(cdp) {
+  const point = await call(cdp, 'window.__bench.menu()');
+  if (!point) return null;
+  await tap(cdp, point);
+  return (await call(cdp, 'window.__bench.pending()')).ms;
 }
 
 /** The target's back step: milliseconds to its first page drawn again. */

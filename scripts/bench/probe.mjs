@@ -170,6 +170,13 @@ export function probe(target) {
       armPending(target.next, 'pointerup');
       return centreOf(tile);
     },
+    /** Where to tap the first page's menu button, with the drawer's measurement armed; null without one. */
+    menu() {
+      const button = target.menu && document.querySelector(target.menu.action);
+      if (!button) return null;
+      armPending(target.menu.drawn, 'pointerup');
+      return centreOf(button);
+    },
     /** Start time of a performance mark of the page, or null while it has not been set. */
     mark: (name) => performance.getEntriesByName(name)[0]?.startTime ?? null,
     /**

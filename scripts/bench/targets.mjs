@@ -8,11 +8,15 @@
  */
 export function appTarget(url, definition, { interactiveMark = 'app:interactive' } = {}) {
   const home = definition.initialRoute;
+  const firstTile =
+    definition.activities.find((activity) => activity.path === home)?.tileList?.[0]?.target ?? null;
   const tiles = `.route[data-route="${home}"] ul[aria-label="Tiles"] button`;
   return {
     name: 'app',
     url: `${url}/`,
     usable: { selector: tiles, hit: true },
+    /** The activity the first tile opens. */
+    firstTile,
     // Set once the app answers every control (a page drawn at build time shows before that).
     interactiveMark,
     tiles,
@@ -21,6 +25,11 @@ export function appTarget(url, definition, { interactiveMark = 'app:interactive'
     search: {
       action: `.route[data-route="${home}"] button[aria-label="Search"]`,
       field: 'input[type="search"]',
+    },
+    // The drawer is drawn when its first row could be tapped.
+    menu: {
+      action: `.route[data-route="${home}"] button[aria-label="Menu"]`,
+      drawn: { selector: '.drawer-sheet .drawer-list button', hit: true },
     },
   };
 }

@@ -2,7 +2,8 @@
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - inside a frame of the app's own origin it removes the drawn page and loads nothing;
 // - started on another address than the drawn page's, it shows the plain frame instead;
-// - taps on the drawn page are caught and kept, so the app can replay the first one;
+// - taps on the drawn page, caught and kept from the first tile on by the tap holder placed
+//   before the markup (tapHolder.js), are handed to the app, which replays the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
 //   once the app has taken over, so that neither waits for the other (the pictures' sizes are
 //   in the markup: nothing moves when they arrive);
@@ -35,17 +36,6 @@
     host.innerHTML = frame ? frame.innerHTML : '';
     host.setAttribute('data-prerendered', '');
   }
-
-  const taps = [];
-  const onClick = (event) => {
-    const target =
-      event.target instanceof Element ? event.target.closest('button, a, [role="button"]') : null;
-    if (!target || !host.contains(target)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    taps.push(target);
-  };
-  document.addEventListener('click', onClick, true);
 
   let picturesShown = false;
   const showPictures = () => {
@@ -101,7 +91,8 @@
     const heights = cells.map((cell) => cell.offsetHeight);
     const key = `${grid.clientWidth}:${heights.join(',')}`;
     if (key === grid.getAttribute('data-placed')) return;
-    const gridTop = grid.getBoundingClientRect().top;
+    // Read once, before the loop sets any style: nothing in the loop may ask for layout.
+    const screenBelowGrid = innerHeight - grid.getBoundingClientRect().top;
     grid.setAttribute('data-placed', key);
     const columns = Math.max(1, Number(grid.getAttribute('data-columns')) || 1);
     const ends = new Array(columns).fill(0);
@@ -118,7 +109,7 @@
       }
       for (let c = column; c < column + span; c++) ends[c] = top + heights[index];
       // Placed anew at another width, a tile may now be on the screen.
-      if (gridTop + top < innerHeight) reveal(cell);
+      if (top < screenBelowGrid) reveal(cell);
       cell.style.top = `${top}px`;
       cell.style.insetInlineStart = `calc(100% * ${column} / ${columns})`;
     });
@@ -133,8 +124,7 @@
     revealAll();
     document.removeEventListener('scroll', revealAll, true);
     setTimeout(showPictures, 0);
-    document.removeEventListener('click', onClick, true);
     delete window.__appTakeOver;
-    return taps;
+    return window.__heldTaps?.() ?? [];
   };
 })();

@@ -11,7 +11,8 @@
 // - the app's script is fetched and started by boot.js once the first frame is out;
 // - a plain frame (the first page's app bar colour and background, nothing in it) stands in
 //   when the app is opened on another address;
-// - boot.js is inlined after #app: the Content Security Policy admits exactly the two scripts,
+// - the tap holder (tapHolder.js) is inlined before #app, boot.js after it: the Content
+//   Security Policy admits exactly the three scripts,
 //   the theme rules' style element and the page's style attributes, by their hashes.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -22,7 +23,9 @@ import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { serve } from '../serve.mjs';
 
 // Minified: the page parses and compiles it before its first frame.
-const BOOT = minifySync('boot.js', readFileSync(path.join(import.meta.dirname, 'boot.js'), 'utf8')).code;
+const minified = (file) => minifySync(file, readFileSync(path.join(import.meta.dirname, file), 'utf8')).code;
+const BOOT = minified('boot.js');
+const TAP_HOLDER = minified('tapHolder.js').trim();
 const WIDTH = 360;
 const HEIGHT = 800;
 
@@ -205,6 +208,8 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   html = html.replace(
     '<div id="app"></div>',
     () =>
+      // The tap holder goes first: the first tiles are painted while the rest is still parsed.
+      `<script>${TAP_HOLDER}</script>` +
       `<div id="app" data-prerendered="${attribute(shot.route)}">${shot.markup}</div>` +
       `<template id="prerendered-frame">${plainFrame}</template>` +
       `<script>${boot}</script>`,
@@ -221,7 +226,7 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       // After 'self', ahead of the hosts.
       directives[index] = [name, sources[0], ...hashes.map(hashSource), ...sources.slice(1)].join(' ');
     };
-    add(script, bootHash, fontStartHash);
+    add(script, sha256(TAP_HOLDER), bootHash, fontStartHash);
     add(style, themesHash);
     // Style attributes answer to a directive of their own, so these hashes admit no style element.
     if (styleHashes.length > 0)

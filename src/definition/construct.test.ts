@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { rawApp, rawDashboard, rawTheme, rawWebPage } from '../testing/definitionBuilders';
 import { constructAppDefinition, readAppDefinition } from './construct';
-import { copyWebPage, findActivityByPath, recordsEqual, type WebPageDefinition } from './model';
+import {
+  type ActivityEntry,
+  copyWebPage,
+  findActivityByPath,
+  recordsEqual,
+  type WebPageDefinition,
+} from './model';
 
 describe('constructAppDefinition', () => {
   it('names the activity and field of a bad value', () => {
@@ -142,6 +148,30 @@ describe('definition records', () => {
   it('finds the first match by path and nothing for an unknown path', () => {
     expect(findActivityByPath(app(), '/custompage_1700000000_0a1b2c3d4e')).toBeDefined();
     expect(findActivityByPath(app(), '/nowhere')).toBeUndefined();
+    const built = app();
+    const first = built.activities[0] as ActivityEntry;
+    const twice = { ...built, activities: [first, { ...first, tiles: {} }] };
+    expect(findActivityByPath(twice, first.definition.path)).toBe(first);
+  });
+
+  it('looks paths up without going through the list each time', () => {
+    // Every read of an entry's definition is counted: a scan per lookup reads them all again.
+    let reads = 0;
+    const built = app();
+    const template = built.activities[0] as ActivityEntry;
+    const activities = Array.from({ length: 2000 }, (_, i) => {
+      const definition = { ...template.definition, path: `/page_${i}` };
+      return {
+        tiles: {},
+        get definition() {
+          reads++;
+          return definition;
+        },
+      } as ActivityEntry;
+    });
+    const big = { ...built, activities };
+    for (let i = 0; i < 2000; i++) expect(findActivityByPath(big, `/page_${i}`)).toBe(activities[i]);
+    expect(reads).toBeLessThanOrEqual(2 * 2000);
   });
 
   it('copies a web page with a new location, keeping every other field', () => {

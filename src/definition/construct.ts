@@ -682,6 +682,12 @@ export function readAppDefinition(data: unknown): DefinitionReading {
     return { definition, tiles };
   });
 
+  // A dashboard of thousands of tiles must not scan the list per tile; the first of equal paths
+  // wins, as a lookup by path does everywhere.
+  const entryByPath = new Map<string, ActivityEntry>();
+  for (const entry of activities)
+    if (!entryByPath.has(entry.definition.path)) entryByPath.set(entry.definition.path, entry);
+
   // The builder copies one bottom navigation into many activities: a wrong item is said once,
   // naming the activities that have it.
   const navProblems = new Map<string, string[]>();
@@ -703,7 +709,7 @@ export function readAppDefinition(data: unknown): DefinitionReading {
           );
           continue;
         }
-        const target = activities.find((entry) => entry.definition.path === ref.target);
+        const target = entryByPath.get(ref.target);
         if (!target) {
           reader.problem(`${place}: field "tileList" names no activity at "${ref.target}"`);
           continue;

@@ -39,8 +39,19 @@ describe('the definition embedded as linked records', () => {
     const tiles = linked.activities.flatMap((entry) => Object.values(entry.tiles));
     expect(tiles.length).toBe(27 + 1);
     for (const tile of tiles) expect(tile.activity).toBe(byPath.get(tile.activity.path));
-    // Shared exactly where the checked records share: as many distinct records in both.
-    expect(distinctObjects(linked)).toBe(distinctObjects(checked));
+  });
+
+  it('writes records of equal value once: the tiles share one title style, each activity keeps its own record', () => {
+    expect(distinctObjects(linked)).toBeLessThan(distinctObjects(checked));
+    const tiles = linked.activities.flatMap((entry) => Object.values(entry.tiles));
+    const styles = new Set(tiles.map((tile) => tile.titleStyle));
+    const texts = new Set(tiles.map((tile) => JSON.stringify(tile.titleStyle)));
+    expect(styles.size).toBe(texts.size);
+    expect(styles.size).toBeLessThan(tiles.length);
+    expect(new Set(linked.activities.map((entry) => entry.definition)).size).toBe(linked.activities.length);
+    // A short record costs less written out than referred to.
+    const packed = JSON.stringify(packDefinition(checked));
+    expect(packed).toContain('"extraActions":[]');
   });
 
   it('refuses a record that could be taken for a reference', () => {

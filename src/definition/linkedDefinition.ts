@@ -20,11 +20,58 @@ const isRecord = (value: unknown): value is object => typeof value === 'object' 
 const isRef = (value: unknown): value is { readonly [REF]: number } =>
   isRecord(value) && !Array.isArray(value) && Object.keys(value).length === 1 && REF in value;
 
-/** Build time: the definition's records with every shared record written once. */
+/** A reference's own length in the written text, give or take: shorter records are not shared for their value. */
+const SHORTEST_SHARED_BY_VALUE = 16;
+
+/**
+ * For each record, the first record of equal value (same fields in the same order, equal
+ * values): the builder writes the same styles, paddings and icons into thousands of tiles and
+ * activities, and the app reads every byte before its first page answers. Records are frozen
+ * and compared by value, so equal ones may be one; records of a cycle keep their own.
+ */
+function equalRecords(app: unknown): Map<object, object> {
+  const first = new Map<object, object>();
+  const ids = new Map<object, number>();
+  const byText = new Map<string, object>();
+  const open = new Set<object>();
+  const part = (value: unknown): string => {
+    if (!isRecord(value)) return JSON.stringify(value) ?? 'undefined';
+    const found = visit(value);
+    return found === null ? `!${value}` : `#${ids.get(found)}`;
+  };
+  /** The record's first equal, or null for a record on a cycle (it stays itself). */
+  const visit = (value: object): object | null => {
+    const known = first.get(value);
+    if (known) return known;
+    if (open.has(value)) return null;
+    open.add(value);
+    const parts = Array.isArray(value)
+      ? value.map(part)
+      : Object.entries(value).map(([key, item]) => `${JSON.stringify(key)}:${part(item)}`);
+    open.delete(value);
+    const text = `${Array.isArray(value) ? '[' : '{'}${parts.join(',')}`;
+    let equal = parts.some((p) => p.startsWith('!')) ? value : (byText.get(text) ?? value);
+    if (equal === value && text.length >= SHORTEST_SHARED_BY_VALUE) byText.set(text, value);
+    if (text.length < SHORTEST_SHARED_BY_VALUE) equal = value;
+    if (!ids.has(equal)) ids.set(equal, ids.size);
+    first.set(value, equal);
+    return equal;
+  };
+  if (isRecord(app)) visit(app);
+  return first;
+}
+
+/**
+ * Build time: the definition's records with every shared record written once; records of equal
+ * value count as one.
+ */
 export function packDefinition(app: AppDefinition): PackedDefinition {
+  const equals = equalRecords(app);
+  const one = (value: object): object => equals.get(value) ?? value;
   const seen = new Map<object, number>();
-  const count = (value: unknown) => {
-    if (!isRecord(value)) return;
+  const count = (recordOrValue: unknown) => {
+    if (!isRecord(recordOrValue)) return;
+    const value = one(recordOrValue);
     const times = seen.get(value) ?? 0;
     seen.set(value, times + 1);
     if (times > 0) return;
@@ -36,8 +83,9 @@ export function packDefinition(app: AppDefinition): PackedDefinition {
 
   const index = new Map<object, number>();
   const shared: unknown[] = [];
-  const write = (value: unknown, asShared = false): unknown => {
-    if (!isRecord(value)) return value;
+  const write = (recordOrValue: unknown, asShared = false): unknown => {
+    if (!isRecord(recordOrValue)) return recordOrValue;
+    const value = one(recordOrValue);
     if (!asShared && (seen.get(value) ?? 0) > 1) {
       let at = index.get(value);
       if (at === undefined) {

@@ -377,9 +377,20 @@ export interface AppDefinition {
   readonly firebaseWebConfig: FirebaseWebConfig;
 }
 
-/** First entry whose definition has exactly this path; linear, as the list is small and ordered. */
+/** Each activity list's entries by path, made on the first lookup: lists are frozen, and long. */
+const entriesByPath = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+
+/** First entry whose definition has exactly this path. */
 export function findActivityByPath(app: AppDefinition, path: string): ActivityEntry | undefined {
-  return app.activities.find((entry) => entry.definition.path === path);
+  let index = entriesByPath.get(app.activities);
+  if (!index) {
+    const byPath = new Map<string, ActivityEntry>();
+    for (const entry of app.activities)
+      if (!byPath.has(entry.definition.path)) byPath.set(entry.definition.path, entry);
+    entriesByPath.set(app.activities, byPath);
+    index = byPath;
+  }
+  return index.get(path);
 }
 
 /** A copy of a web page definition with a new location and/or extra actions; all else kept. */

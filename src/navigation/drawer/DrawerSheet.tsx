@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
 import { assetCssUrl } from '../../ui/assetUrl';
 import { Divider } from '../../ui/Divider';
 import { FontIconGlyph } from '../../ui/FontIconGlyph';
+import { useGrowingCount } from '../../ui/growingList';
 import { ListRow } from '../../ui/ListRow';
 import { ModalLayer } from '../../ui/ModalLayer';
 import { useFrameLabels } from '../frameLabels';
@@ -15,8 +16,11 @@ import './drawer.css';
 
 const CLOSE_MS = 200;
 
-/** The list's scroll position outlives the sheet: one per drawer, for the whole run. */
-const scrollPositions = new WeakMap<DrawerDefinition, number>();
+/**
+ * The list's scroll position outlives the sheet, with the rows drawn to reach it: one per
+ * drawer, for the whole run.
+ */
+const scrollPositions = new WeakMap<DrawerDefinition, { readonly top: number; readonly rows: number }>();
 
 export interface DrawerSheetProps {
   readonly drawer: DrawerDefinition;
@@ -38,6 +42,10 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
   const sheet = useRef<HTMLElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const style = useMemo(() => themeVariables(drawerTheme(drawer, theme)), [drawer, theme]);
+  // A drawer of thousands of rows draws those near the view only, more as the list is scrolled.
+  const [rows, checkRows] = useGrowingCount(drawer.entries.length, scrollPositions.get(drawer)?.rows);
+  const checkEnd = (element: HTMLElement) =>
+    checkRows(element.scrollHeight - element.scrollTop - element.clientHeight, element.clientHeight);
 
   // Every way of closing except a row tap goes through the system back action, which lets the
   // sheet slide out before the route goes.
@@ -51,8 +59,16 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
   const dismiss = () => void navigator.back();
 
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = scrollPositions.get(drawer) ?? 0;
+    if (list.current) list.current.scrollTop = scrollPositions.get(drawer)?.top ?? 0;
   }, [drawer]);
+
+  // A list shorter than its view cannot be scrolled to its end: checked once the sheet is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again after each step of rows
+  useEffect(() => {
+    if (rows >= drawer.entries.length) return;
+    const frame = requestAnimationFrame(() => list.current && checkEnd(list.current));
+    return () => cancelAnimationFrame(frame);
+  }, [rows, drawer]);
 
   const open = (activity: ActivityDefinition) => {
     navigator.remove(route);
@@ -81,9 +97,12 @@ export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
         <div
           ref={list}
           class="drawer-list"
-          onScroll={(event) => scrollPositions.set(drawer, event.currentTarget.scrollTop)}
+          onScroll={(event) => {
+            scrollPositions.set(drawer, { top: event.currentTarget.scrollTop, rows });
+            checkEnd(event.currentTarget);
+          }}
         >
-          {drawer.entries.map((entry, index) =>
+          {drawer.entries.slice(0, rows).map((entry, index) =>
             entry.kind === 'divider' ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are constant; dividers have no identity
               <Divider key={index} height={entry.height} thickness={entry.thickness} indent={entry.indent} />

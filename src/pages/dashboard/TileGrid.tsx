@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type DashboardTile, tileColumnSpan } from '../../definition/model';
+import { useGrowingCount } from '../../ui/growingList';
 import { layoutTiles } from './staggeredLayout';
 import { TileCell } from './TileCell';
 
@@ -12,15 +13,29 @@ export interface TileGridProps {
 /**
  * The dashboard's staggered grid, a list of tiles. Widths come from the column spans and a
  * card's height from its width; the other heights are measured (a title may wrap, a font may
- * arrive late) and the cells placed again whenever one changes size.
+ * arrive late) and the cells placed again whenever one changes size. A long dashboard draws
+ * its first tiles only, and more as its end comes near the screen (ui/growingList.ts).
  */
 export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   const list = useRef<HTMLUListElement>(null);
+  const [shown, check] = useGrowingCount(tiles.length);
+  const more = shown < tiles.length;
+  const placedCells = useRef<number | null>(null);
+  /** Asks for more tiles when the grid's end is near the screen; the layout must be current. */
+  const checkEnd = useRef<(bottom?: number) => void>(() => {});
+  checkEnd.current = (bottom) => {
+    const element = list.current;
+    // A page below the top keeps its layout from before it was hidden: it grows once shown again.
+    if (!more || !element || element.closest('[hidden]')) return;
+    check((bottom ?? element.getBoundingClientRect().bottom) - innerHeight, innerHeight);
+  };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shown` changes the cells drawn, read from the list
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
     const cells = [...element.children] as HTMLElement[];
+    const drawn = tiles.slice(0, cells.length);
     // A grid drawn ahead of the script comes placed (and kept placed until now): it is not
     // measured here, which would lay the page out in the middle of taking it over; the
     // observer's first report, after the next layout, places it again if anything moved.
@@ -31,7 +46,7 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
       const key = `${element.clientWidth}:${heights.join(',')}`;
       if (key === placedFor) return;
       placedFor = key;
-      const layout = layoutTiles(tiles, columnCount, element.clientWidth, (i) => heights[i] ?? 0);
+      const layout = layoutTiles(drawn, columnCount, element.clientWidth, (i) => heights[i] ?? 0);
       layout.places.forEach((cellPlace, index) => {
         const cell = cells[index];
         if (!cell) return;
@@ -42,17 +57,45 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
       // A page drawn ahead of the script keeps this, to tell whether it must place its cells again.
       element.dataset.placed = key;
     };
-    if (!placedFor) place();
+    // Tiles added as the grid grew are placed before they are painted.
+    if (!placedFor || (placedCells.current !== null && placedCells.current !== cells.length)) place();
+    placedCells.current = cells.length;
     // Only the cells are watched (a new width reaches every one of them), and placing them
-    // moves them without resizing any: a resize from inside the callback would loop.
-    const observer = new ResizeObserver(place);
+    // moves them without resizing any: a resize from inside the callback would loop. The
+    // callback comes after a layout, so the grid's top is read there at no cost, before placing
+    // writes any style; its end is that plus the height placing gave it. A screen taller than
+    // the tiles drawn so far gets more without a scroll.
+    const observer = new ResizeObserver(() => {
+      const top = element.getBoundingClientRect().top;
+      place();
+      checkEnd.current(top + (Number.parseFloat(element.style.height) || 0));
+    });
     for (const cell of cells) observer.observe(cell);
     return () => observer.disconnect();
-  }, [tiles, columnCount]);
+  }, [tiles, columnCount, shown]);
+
+  useEffect(() => {
+    if (!more) return;
+    // Scroll events do not bubble, but they reach the document's capture phase from whatever
+    // scrolls; one check per frame at most.
+    let frame = 0;
+    const onScroll = (event: Event) => {
+      if (frame || !(event.target instanceof Node) || !event.target.contains(list.current)) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        checkEnd.current();
+      });
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      cancelAnimationFrame(frame);
+    };
+  }, [more]);
 
   return (
     <ul ref={list} class="tile-grid" aria-label="Tiles" data-columns={columnCount}>
-      {tiles.map((tile, index) => (
+      {tiles.slice(0, shown).map((tile, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
           key={index}

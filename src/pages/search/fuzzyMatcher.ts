@@ -1,5 +1,5 @@
 import type Fuse from 'fuse.js/basic';
-import type { FuseIndex, IFuseOptions } from 'fuse.js/basic';
+import type { IFuseOptions } from 'fuse.js/basic';
 
 /** One matching text: its position in the searched list and its score (0 = perfect, 1 = none). */
 export interface FuzzyMatch {
@@ -55,7 +55,7 @@ export function matchLongPattern(texts: readonly string[], pattern: string): Fuz
 
 /** Fuse's index of a text list, with each indexed text lower-cased alongside. */
 interface PreparedTexts {
-  readonly records: ReturnType<FuseIndex<string>['toJSON']>['records'];
+  readonly records: readonly { readonly v: string; readonly i: number; readonly n: number }[];
   readonly lowered: readonly string[];
 }
 
@@ -70,9 +70,14 @@ export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
   const prepare = (texts: readonly string[]) => {
     let entry = prepared.get(texts);
     if (!entry) {
-      // The index leaves blank texts out, so they never match a collection search.
-      const { records } = FuseClass.createIndex([], texts).toJSON();
-      entry = { records, lowered: records.map((record) => (record.v ?? '').toLowerCase()) };
+      // Fuse's own index of a text list, made here without its field norms (the searches
+      // ignore them) and their word counting, which took most of the time for a large app:
+      // each text that is not blank, with its place. Blank texts never match a collection search.
+      const records: { v: string; i: number; n: number }[] = [];
+      texts.forEach((text, i) => {
+        if (text.trim().length > 0) records.push({ v: text, i, n: 1 });
+      });
+      entry = { records, lowered: records.map((record) => record.v.toLowerCase()) };
       prepared.set(texts, entry);
     }
     return entry;
@@ -84,6 +89,7 @@ export function createFuzzyMatcher(FuseClass: typeof Fuse): FuzzyMatcher {
     if (pattern.trim() === '') return matchEachText(FuseClass, texts, pattern);
     const query = pattern.toLowerCase();
     const { records, lowered } = prepare(texts);
+    if (allowedErrors(query.length) === 0) return matchWithoutErrors(records, lowered, query);
     const possible = mayMatch(query);
     const candidates = records.filter((_, position) => possible(lowered[position] ?? ''));
     const index = FuseClass.parseIndex<string>({ keys: [], records: candidates });
@@ -136,6 +142,35 @@ function mayMatch(query: string): (text: string) => boolean {
     }
     return false;
   };
+}
+
+/**
+ * A query too short to allow an error (up to three letters), scored as Fuse's Bitap search
+ * scores it, without running it: the text that is the query scores 0; otherwise its first
+ * occurrence at `at` scores at / distance (at least 0.001) and matches while that is within the
+ * threshold. Such queries are the first keystrokes of every search, and match most texts of a
+ * large app.
+ */
+function matchWithoutErrors(
+  records: PreparedTexts['records'],
+  lowered: readonly string[],
+  query: string,
+): FuzzyMatch[] {
+  const matches: FuzzyMatch[] = [];
+  for (let position = 0; position < records.length; position++) {
+    const text = lowered[position] ?? '';
+    const index = (records[position] as PreparedTexts['records'][number]).i;
+    if (text === query) {
+      matches.push({ index, score: 0 });
+      continue;
+    }
+    const at = text.indexOf(query);
+    if (at < 0) continue;
+    const score = at / FUZZY_OPTIONS.distance;
+    if (score <= FUZZY_OPTIONS.threshold) matches.push({ index, score: Math.max(0.001, score) });
+  }
+  // Stable: equal scores keep list order.
+  return matches.sort((a, b) => a.score - b.score);
 }
 
 /** Matches each text on its own; best first, ties in list order. */

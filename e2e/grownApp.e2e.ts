@@ -1,0 +1,150 @@
+// The example app grown to 3,000 activities (every other new one a tile of the first page, the
+// rest drawer entries), on a phone: what a person sees must not depend on the app's size.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { constructAppDefinition } from '../src/definition/construct';
+import { type DashboardDefinition, findActivityByPath } from '../src/definition/model';
+import { grownFolder, grownUrl, launchBrowser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const grown = () =>
+  constructAppDefinition(JSON.parse(readFileSync(path.join(grownFolder(), 'definition.json'), 'utf8')));
+
+/** A phone: touch, its viewport rules, nothing leaving the machine; the CPU slowed as a mid-range one. */
+async function openPhone(
+  initScript?: () => void,
+  { slowdown = 4 }: { slowdown?: number } = {},
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(`${grownUrl()}/`, { waitUntil: 'commit' });
+  return { page, context, errors };
+}
+
+describe('an app of 3,000 activities', () => {
+  it('keeps a tile tapped the moment it first shows and opens its page', async () => {
+    const app = grown();
+    const home = findActivityByPath(app, app.initialRoute)?.definition as DashboardDefinition;
+    const first = home.tileList[0]?.target as string;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      // Tapped from the very frame that first shows a tile, before the browser may have parsed
+      // the rest of the page: nothing of the app's own script has run by then.
+      const { page, context, errors } = await openPhone(() => {
+        const frame = () => {
+          const tile = document.querySelector<HTMLElement>('ul[aria-label="Tiles"] button');
+          if (!tile) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          (window as { tappedBeforeApp?: boolean }).tappedBeforeApp =
+            performance.getEntriesByName('app:interactive').length === 0;
+          tile.click();
+        };
+        requestAnimationFrame(frame);
+      });
+      try {
+        await page.locator(`.route.route-page[data-route="${first}"]:not([hidden])`).waitFor();
+        expect(await page.evaluate(() => (window as { tappedBeforeApp?: boolean }).tappedBeforeApp)).toBe(
+          true,
+        );
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  it('draws the tiles near the screen, and every tile down to the last as the page is scrolled', async () => {
+    const app = grown();
+    const home = findActivityByPath(app, app.initialRoute)?.definition as DashboardDefinition;
+    const last = findActivityByPath(app, home.tileList.at(-1)?.target as string)?.tiles[home.path];
+    const { page, context, errors } = await openPhone(undefined, { slowdown: 1 });
+    try {
+      const cells = page.getByRole('list', { name: 'Tiles' }).getByRole('listitem');
+      await cells.first().waitFor();
+      const drawnAtFirst = await cells.count();
+      expect(drawnAtFirst).toBeGreaterThan(0);
+      expect(drawnAtFirst).toBeLessThan(home.tileList.length / 10);
+      // Scrolled to the end again and again, as a thumb would, until the last tile is there.
+      const lastTile = page.getByRole('button', { name: new RegExp(`^${last?.title}\\b`) });
+      await expect
+        .poll(
+          async () => {
+            await cells.last().scrollIntoViewIfNeeded();
+            return lastTile.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
+      expect(await cells.count()).toBe(home.tileList.length);
+      // Placed as a staggered grid all the way: no cell sits on another.
+      const overlaps = await cells.evaluateAll((elements) => {
+        const boxes = elements.map((element) => element.getBoundingClientRect());
+        return boxes.filter((box, i) => {
+          const next = boxes[i + 1];
+          return next && next.top < box.top - 0.5 && Math.abs(next.left - box.left) < 0.5;
+        }).length;
+      });
+      expect(overlaps).toBe(0);
+      await lastTile.click();
+      await page.locator(`.route.route-page[data-route="${last?.activity.path}"]:not([hidden])`).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("draws the drawer's first rows at once and the last one once the list is scrolled to it", async () => {
+    const app = grown();
+    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+    const { page, context, errors } = await openPhone(undefined, { slowdown: 1 });
+    try {
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+      const rows = drawer.getByRole('button');
+      await rows.first().waitFor();
+      expect(await rows.count()).toBeLessThan(entries.length / 10);
+      expect(await rows.first().innerText()).toBe(entries[0]?.activity.title);
+      const list = drawer.locator('.drawer-list');
+      const lastRow = rows.filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return lastRow.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
+      expect(await rows.count()).toBe(entries.length);
+      await lastRow.click();
+      await page
+        .locator(`.route.route-page[data-route="${entries.at(-1)?.activity.path}"]:not([hidden])`)
+        .waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
