@@ -25,7 +25,9 @@ function build() {
   try {
     execFileSync(
       process.execPath,
-      [path.join(root, 'scripts/build.mjs'), '--app', appFolder, '--outDir', outDir],
+      // Other suites build at the same time into folders of their own: Vite's lock against a
+      // second build of the project would refuse one of them.
+      [path.join(root, 'scripts/build.mjs'), '--app', appFolder, '--outDir', outDir, '--bypass-lock'],
       {
         cwd: root,
         stdio: ['ignore', 'ignore', 'pipe'],

@@ -41,7 +41,9 @@ beforeAll(async () => {
     JSON.stringify({ ...definition, firebaseWebConfig: WEB_CONFIG }),
   );
   const outDir = path.join(workDir, 'dist');
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+  // Other suites build at the same time into folders of their own: Vite's lock against a second
+  // build of the project would refuse one of them.
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir --bypass-lock`, {
     cwd: root,
     stdio: 'inherit',
     env: {
