@@ -10,14 +10,22 @@ declare module 'vitest' {
     baseUrl: string;
     /** The second example app (right-to-left, apps/qamar), built on its own. */
     qamarUrl: string;
+    /** Where each build lies: the example app's test build and the second app's shipped build. */
+    baseDir: string;
+    qamarDir: string;
   }
 }
 
 const root = path.resolve(import.meta.dirname, '..');
-/** Each example app the suite tests, and where its build goes. dist/ is the example app's. */
+/**
+ * Each example app the suite tests, and where its build goes: folders of the suite's own, so
+ * that a builder's build in dist/ is left as it was. The example app is built with the test
+ * flag (its hooks let tests open notifications and answer the promotion); the second app is
+ * built exactly as `npm run build` builds it, and a test checks it carries no test hook.
+ */
 const APPS = [
-  { key: 'baseUrl', folder: 'apps/lumivar', outDir: 'dist' },
-  { key: 'qamarUrl', folder: 'apps/qamar', outDir: 'dist-e2e/qamar' },
+  { key: 'baseUrl', dirKey: 'baseDir', folder: 'apps/lumivar', outDir: 'dist-e2e/lumivar', testHooks: true },
+  { key: 'qamarUrl', dirKey: 'qamarDir', folder: 'apps/qamar', outDir: 'dist-e2e/qamar', testHooks: false },
 ] as const;
 
 const servers: Server[] = [];
@@ -41,12 +49,18 @@ export async function setup(project: TestProject) {
           stdio: 'inherit',
           // --app wins over an APP_DIR the shell exports, so the suite tests the apps it names.
           // Vitest sets NODE_ENV=test, which would make this a development build.
-          env: { ...process.env, NODE_ENV: 'production' },
+          env: {
+            ...process.env,
+            NODE_ENV: 'production',
+            LUMIVAR_TEST_HOOKS: app.testHooks ? '1' : '0',
+          },
         },
       );
-    const started = (await serve(path.join(root, app.outDir))) as { server: Server; url: string };
+    const outDir = path.join(root, app.outDir);
+    const started = (await serve(outDir)) as { server: Server; url: string };
     servers.push(started.server);
     project.provide(app.key, started.url);
+    project.provide(app.dirKey, outDir);
   }
 }
 

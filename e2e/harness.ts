@@ -6,6 +6,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 export const baseUrl = (): string => inject('baseUrl');
 /** The second example app (apps/qamar), served from its own build. */
 export const qamarUrl = (): string => inject('qamarUrl');
+/** The folders of the two builds: the example app's test build and the second app's shipped one. */
+export const baseDir = (): string => inject('baseDir');
+export const qamarDir = (): string => inject('qamarDir');
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
