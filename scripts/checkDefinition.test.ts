@@ -13,7 +13,16 @@ const files: ReadonlySet<string> = new Set(
   ),
 );
 
-type Raw = Record<string, unknown> & { kind: string; path: string };
+/** The fields of the raw records these tests change. */
+interface Raw {
+  kind: string;
+  path: string;
+  isLocalPage?: boolean;
+  location: string;
+  headerImage: string;
+  pictures: { image: string }[];
+  linkButtons: { image: string }[];
+}
 const activity = (definition: { activities: Raw[] }, kind: string, local = false): Raw => {
   const found = definition.activities.find(
     (candidate) => candidate.kind === kind && (!local || candidate.isLocalPage === true),
@@ -30,9 +39,9 @@ function check(change: (definition: { activities: Raw[] }) => void = () => {}, m
   return checkDefinition(constructAppDefinition(definition), present).errors;
 }
 
-const gallery = activity(raw, 'gallery') as Raw & { pictures: { image: string }[] };
-const contact = activity(raw, 'contact') as Raw & { headerImage: string; linkButtons: { image: string }[] };
-const page = activity(raw, 'webPage', true) as Raw & { location: string };
+const gallery = activity(raw, 'gallery');
+const contact = activity(raw, 'contact');
+const page = activity(raw, 'webPage', true);
 const notBundled = (place: string, field: string, file: string) =>
   `activity "${place}": field "${field}" names a file that is not in downloaded_assets/, "${file}"`;
 
@@ -52,10 +61,9 @@ describe('checkDefinition', () => {
   it('accepts data: pictures and a page location with a query or a fragment, whose file is checked', () => {
     const dataPicture = 'data:image/png;base64,iVBORw0KGgo=';
     const change = (suffix: string) => (definition: { activities: Raw[] }) => {
-      const pictures = activity(definition, 'gallery').pictures as { image: string }[];
-      (pictures[0] as { image: string }).image = dataPicture;
-      (activity(definition, 'contact') as { headerImage: string }).headerImage = dataPicture;
-      const local = activity(definition, 'webPage', true) as { location: string };
+      for (const picture of activity(definition, 'gallery').pictures.slice(0, 1)) picture.image = dataPicture;
+      activity(definition, 'contact').headerImage = dataPicture;
+      const local = activity(definition, 'webPage', true);
       local.location = `${local.location}${suffix}`;
     };
     for (const suffix of ['?lang=en', '#tickets', '?lang=en#tickets'])
