@@ -423,17 +423,17 @@ describe('the promotion record in the browser', () => {
     ]) {
       const title = `${type} ${C1_BYTES}`;
       await setRaw(page, Buffer.from(JSON.stringify(banner({ title })), 'latin1'), type);
-      await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escape(type)} `));
+      await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escapeRegExp(type)} `));
       expect(await heading.textContent()).toBe(title);
     }
     // A charset the record names otherwise is the browser's to decode: windows-1252 is.
     const type = 'application/json; charset=windows-1252';
     await setRaw(page, Buffer.from(JSON.stringify(banner({ title: `${type} ${C1_BYTES}` })), 'latin1'), type);
-    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escape(type)} `));
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escapeRegExp(type)} `));
     expect(await heading.textContent()).toBe(`${type} ${WINDOWS_1252_C1}`);
     expect(errors).toEqual([]);
     await context.close();
   });
 });
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
