@@ -208,10 +208,17 @@ describe('photo gallery', () => {
 
     // A double tap goes back to the contained picture, another to twice the covering scale.
     const cdp = await context.newCDPSession(page);
+    // Two taps make a double tap only when the second comes within the viewer's 300 ms. Sent
+    // one after another from here, a busy machine spread them further apart than that: all
+    // four touch events are handed to the browser at once, which queues them in order.
+    const point = { x: 180, y: 400 };
     const doubleTap = async () => {
-      await touch(cdp, [{ x: 180, y: 400 }]);
-      await page.waitForTimeout(60);
-      await touch(cdp, [{ x: 180, y: 400 }]);
+      await Promise.all(
+        [0, 1].flatMap(() => [
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]),
+      );
       await viewerSettled(page);
     };
     await doubleTap();

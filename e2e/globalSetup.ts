@@ -24,9 +24,11 @@ const root = path.resolve(import.meta.dirname, '..');
  * built exactly as `npm run build` builds it, and a test checks it carries no test hook.
  */
 const APPS = [
-  { key: 'baseUrl', dirKey: 'baseDir', folder: 'apps/lumivar', outDir: 'dist-e2e/lumivar', testHooks: true },
-  { key: 'qamarUrl', dirKey: 'qamarDir', folder: 'apps/qamar', outDir: 'dist-e2e/qamar', testHooks: false },
+  { key: 'baseUrl', dirKey: 'baseDir', folder: 'apps/lumivar', outDir: 'lumivar', testHooks: true },
+  { key: 'qamarUrl', dirKey: 'qamarDir', folder: 'apps/qamar', outDir: 'qamar', testHooks: false },
 ] as const;
+/** `npm test` gives each run a folder of its own, so that two runs side by side never share a build. */
+const buildRoot = path.resolve(root, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 
 const servers: Server[] = [];
 
@@ -40,7 +42,7 @@ export async function setup(project: TestProject) {
           '--app',
           app.folder,
           '--outDir',
-          app.outDir,
+          path.join(buildRoot, app.outDir),
           '--logLevel',
           'warn',
         ],
@@ -56,7 +58,7 @@ export async function setup(project: TestProject) {
           },
         },
       );
-    const outDir = path.join(root, app.outDir);
+    const outDir = path.join(buildRoot, app.outDir);
     const started = (await serve(outDir)) as { server: Server; url: string };
     servers.push(started.server);
     project.provide(app.key, started.url);

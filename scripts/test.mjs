@@ -2,12 +2,25 @@
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import { countTests } from './testSummary.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const out = path.join(root, 'test-results');
+// Each run keeps its builds, its copy of the shell and its reports apart, so that two runs side
+// by side (a second checkout's CI, say) never read each other's files.
+const runName = `run-${process.pid}`;
+const builds = path.join('dist-e2e', runName);
+const out = path.join(root, 'test-results', runName);
 mkdirSync(out, { recursive: true });
 
 const run = (title, command, args, env = process.env) => {
@@ -41,8 +54,6 @@ const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 const lint = run('lint', 'npx', ['biome', 'check', '--error-on-warnings', '.']);
 const unitFile = path.join(out, 'unit.json');
 const e2eFile = path.join(out, 'e2e.json');
-rmSync(unitFile, { force: true });
-rmSync(e2eFile, { force: true });
 run('unit tests', 'npx', [
   'vitest',
   'run',
@@ -50,27 +61,36 @@ run('unit tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${unitFile}`,
 ]);
-run('end-to-end tests', 'npx', [
-  'vitest',
-  'run',
-  '-c',
-  'vitest.e2e.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${e2eFile}`,
-]);
+run(
+  'end-to-end tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${e2eFile}`,
+  ],
+  { ...process.env, E2E_BUILD_DIR: builds },
+);
 
 // The shell is synced as a copy, with the second example app's build from the end-to-end set-up
 // (built as `npm run build` builds; the example app's build for the tests carries test hooks),
 // and the copy's web assets must be exactly that build. The Capacitor CLI runs on Node 22.
-const shellCopy = path.join(root, 'dist-e2e', 'android');
+const shellCopy = path.join(root, builds, 'android');
 rmSync(shellCopy, { recursive: true, force: true });
 cpSync(path.join(root, 'android'), shellCopy, {
   recursive: true,
   filter: (source) =>
     !/[\\/](build|\.gradle|capacitor-cordova-android-plugins)$|[\\/]assets[\\/]public$/.test(source),
 });
-const shellEnv = { ...process.env, SHELL_WEB_DIR: 'dist-e2e/qamar', SHELL_ANDROID_DIR: 'dist-e2e/android' };
+const shellEnv = {
+  ...process.env,
+  SHELL_WEB_DIR: path.join(builds, 'qamar'),
+  SHELL_ANDROID_DIR: path.join(builds, 'android'),
+};
 const android =
   run('android shell', 'node', ['scripts/android.mjs', 'sync'], shellEnv) &&
   run('android assets', 'node', ['scripts/android.mjs', 'check'], shellEnv);
@@ -87,4 +107,9 @@ const word = (ok) => (ok ? 'ok' : 'FAILED');
 console.log(
   `\nSummary: ${passed} passed, ${failed} failed (typecheck ${word(typecheck)}, lint ${word(lint)}, android ${word(android)}, dist/ and android/ untouched ${word(untouched)}, unit ${unit.passed}/${unit.passed + unit.failed}, end-to-end ${e2e.passed}/${e2e.passed + e2e.failed})`,
 );
+// The last run's reports stay in test-results/; the builds and the shell copy go.
+for (const file of [unitFile, e2eFile])
+  if (existsSync(file)) copyFileSync(file, path.join(root, 'test-results', path.basename(file)));
+rmSync(out, { recursive: true, force: true });
+rmSync(path.join(root, builds), { recursive: true, force: true });
 process.exit(failed === 0 ? 0 : 1);
