@@ -127,6 +127,10 @@ export async function openApp(
   if (options.initScript) await context.addInitScript(options.initScript);
   await options.beforeOpen?.(context);
   const page = await context.newPage();
+  // E2E_CPU_SLOWDOWN=4 runs the app as on a busy machine, to bring races out (not for timing).
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const errors: string[] = [];
