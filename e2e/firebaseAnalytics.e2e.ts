@@ -36,7 +36,8 @@ beforeAll(async () => {
     JSON.stringify({ ...definition, firebaseWebConfig: WEB_CONFIG }),
   );
   const outDir = path.join(workDir, 'dist');
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+  // Its own folder: another build of the project may run at the same time.
+  execSync(`npx vite build --logLevel warn --bypass-lock --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -45,6 +45,9 @@ export async function setup(project: TestProject) {
           path.join(buildRoot, app.outDir),
           '--logLevel',
           'warn',
+          // Vite refuses a second build of the project while one runs; these go to folders of
+          // their own, so a run beside another (or beside a builder's own build) may go on.
+          '--bypass-lock',
         ],
         {
           cwd: root,
