@@ -68,6 +68,51 @@ async function viewerSettled(page: Page) {
   );
 }
 
+/**
+ * Two taps make a double tap only when the second comes before the viewer's 300 ms single-tap
+ * timer fires, and on a busy machine the browser passed the second tap on later than that (a
+ * single tap then, and no zoom). So the page's timers set from now on are held until it has seen
+ * both taps end; those it cleared meanwhile stay cleared, the rest run then.
+ */
+const holdTimersUntilTwoTaps = (page: Page) =>
+  page.evaluate(() => {
+    const realSet = window.setTimeout.bind(window);
+    const realClear = window.clearTimeout.bind(window);
+    const held = new Map<number, () => void>();
+    let tapsEnded = 0;
+    addEventListener('pointerup', () => tapsEnded++, { capture: true });
+    window.setTimeout = ((handler: TimerHandler, _delay?: number, ...args: unknown[]) => {
+      // A real timer that never fires gives the id, so that clearing it works as usual.
+      const id = realSet(() => {}, 2 ** 31 - 1);
+      held.set(id, () => (typeof handler === 'function' ? handler(...args) : undefined));
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) held.delete(id);
+      realClear(id);
+    }) as typeof window.clearTimeout;
+    Object.assign(window, {
+      heldTimers: {
+        tapsEnded: () => tapsEnded,
+        release() {
+          window.setTimeout = realSet as typeof window.setTimeout;
+          window.clearTimeout = realClear as typeof window.clearTimeout;
+          for (const [id, run] of held) {
+            realClear(id);
+            realSet(run, 0);
+          }
+          held.clear();
+        },
+      },
+    });
+  });
+
+const releaseTimersAfterTwoTaps = async (page: Page) => {
+  type Held = { heldTimers: { tapsEnded(): number; release(): void } };
+  await page.waitForFunction(() => (window as unknown as Held).heldTimers.tapsEnded() >= 2);
+  await page.evaluate(() => (window as unknown as Held).heldTimers.release());
+};
+
 const viewerTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
 async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
@@ -208,17 +253,14 @@ describe('photo gallery', () => {
 
     // A double tap goes back to the contained picture, another to twice the covering scale.
     const cdp = await context.newCDPSession(page);
-    // Two taps make a double tap only when the second comes within the viewer's 300 ms. Sent
-    // one after another from here, a busy machine spread them further apart than that: all
-    // four touch events are handed to the browser at once, which queues them in order.
     const point = { x: 180, y: 400 };
     const doubleTap = async () => {
-      await Promise.all(
-        [0, 1].flatMap(() => [
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-        ]),
-      );
+      await holdTimersUntilTwoTaps(page);
+      for (let tap = 0; tap < 2; tap++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await releaseTimersAfterTwoTaps(page);
       await viewerSettled(page);
     };
     await doubleTap();
