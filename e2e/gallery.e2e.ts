@@ -244,11 +244,14 @@ describe('photo gallery', () => {
   it('zooms from the contained picture to its covering scale with the zoom button, and to twice that with a double tap', async () => {
     const { page, context } = await openGallery();
     await openViewer(page, 3);
-    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high.
-    expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
+    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high. The
+    // viewer starts a zoom's transition from a timer 30 ms on, which a busy machine delays past
+    // any number of still frames: each step waits for the height it should reach.
+    const reaches = (height: number) => expect.poll(() => shownPictureHeight(page)).toBeCloseTo(height, 0);
+    await reaches(270);
     await page.getByRole('button', { name: 'zoom' }).click();
+    await reaches(800);
     await viewerSettled(page);
-    expect(await shownPictureHeight(page)).toBeCloseTo(800, 0);
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
 
     // A double tap goes back to the contained picture, another to twice the covering scale.
@@ -261,12 +264,12 @@ describe('photo gallery', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       }
       await releaseTimersAfterTwoTaps(page);
-      await viewerSettled(page);
     };
     await doubleTap();
-    expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
+    await reaches(270);
+    await viewerSettled(page);
     await doubleTap();
-    expect(await shownPictureHeight(page)).toBeCloseTo(1600, 0);
+    await reaches(1600);
   });
 
   it('shares the current picture as a file named after its asset, with its type', async () => {
