@@ -26,6 +26,9 @@ export default defineConfig({
     prerenderPlugin(),
   ],
   define: {
+    // Only the end-to-end set-up builds with LUMIVAR_TEST_HOOKS=1: the tests' planted hooks
+    // (src/platform/testHooks.ts) are read in that build and dropped from every other.
+    __TEST_HOOKS__: process.env.LUMIVAR_TEST_HOOKS === '1',
     // Drop the crash reporter's debug logging and tracing code from the bundle.
     __SENTRY_DEBUG__: false,
     __SENTRY_TRACING__: false,

@@ -19,6 +19,8 @@ if (!('groupBy' in Map)) {
 
 export default defineConfig({
   plugins: [preact()],
+  // Unit tests exercise the test build's hooks too.
+  define: { __TEST_HOOKS__: true },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'apps/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

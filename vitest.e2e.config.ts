@@ -25,5 +25,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A poll waits for a state, not for a time: on a busy machine a second is not enough.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

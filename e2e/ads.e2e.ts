@@ -33,9 +33,9 @@ async function openTile(page: Page, index: number) {
 }
 
 /**
- * Opens the tile and goes back until the interstitial comes (the first one comes after two
- * to five counted opens and back steps); answers which step brought it. The preview draws its
- * ad in the same task as the decision, so once a step's page is shown the ad is there or not.
+ * Opens the tile and goes back until the interstitial comes; answers which step brought it (the
+ * first is 1) and whether it was an open or a back step. The preview draws its ad in the same
+ * task as the decision, so once a step's page is shown the ad is there or not.
  */
 async function walkUntilInterstitial(page: Page, tile: { index: number; definition: ActivityDefinition }) {
   for (let step = 0; step < 12; step++) {
@@ -48,63 +48,77 @@ async function walkUntilInterstitial(page: Page, tile: { index: number; definiti
           .then(() => true),
         expectShown(page, tile.definition).then(() => false),
       ]);
-      if (shown) return 'open';
+      if (shown) return { step: step + 1, kind: 'open' } as const;
     } else {
       await page.goBack();
       await expectShown(page, dashboard);
-      if ((await interstitial(page).count()) > 0) return 'back';
+      if ((await interstitial(page).count()) > 0) return { step: step + 1, kind: 'back' } as const;
     }
   }
   throw new Error('no interstitial after twelve steps');
 }
 
 describe('ads in the browser preview', () => {
-  it('shows the labelled test interstitial after a few opens, and closing it shows the page asked for', async () => {
-    const tile = adPages[0];
-    if (!tile) throw new Error('the example app has no page with ads');
-    const { page, errors, analytics } = await openApp(browser, '/', { ads: true });
-    await expectShown(page, dashboard);
-    const step = await walkUntilInterstitial(page, tile);
-
-    const ad = interstitial(page);
-    await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
-    // The impression is reported to the builder as a signed event.
-    const event = await analytics.next('event', 0);
-    expect(event.url.origin + event.url.pathname).toBe('https://analytics.lumivar.app/v3/event/');
-    const t = event.url.searchParams.get('t') as string;
-    expect([...event.url.searchParams].slice(0, 5)).toEqual([
-      ['_v', '3'],
-      ['a', app.analytics.appToken],
-      ['n', 'admob'],
-      ['e', 'i'],
-      ['t', t],
-    ]);
-    const signature = event.url.searchParams.get('_s');
-    expect(signature).toHaveLength(27);
-    expect(signature).toBe(
-      createHmac('sha1', app.analytics.signingKey)
-        .update(`${app.analytics.appToken}:${t}:admob:i`)
-        .digest('base64url')
-        .toLowerCase(),
-    );
-    await expect(ad.getByText(INTERSTITIAL_UNIT).isVisible()).resolves.toBe(true);
-    await page.screenshot({ path: `${tmpdir()}/ads-interstitial.png` });
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await ad.waitFor({ state: 'detached' });
-    // An open held by the ad happens now; a back step's ad leaves the dashboard shown.
-    await expectShown(page, step === 'open' ? tile.definition : dashboard);
-
-    // The next one waits for the interval: the walk goes on without another ad.
-    for (let i = 0; i < 3; i++) {
-      if (step === 'open') await page.goBack();
+  // The threshold is 2 + ⌊random × 4⌋ counted opens and back steps; the launch page is not one,
+  // so the first ad comes at the step after the threshold.
+  it.each([
+    [0, 3, 'open'],
+    [0.5, 5, 'open'],
+    [0.99, 6, 'back'],
+  ] as const)(
+    'with Math.random at %d shows the labelled test interstitial at step %d (%s); closing it shows the page asked for',
+    async (random, firstAdStep, kind) => {
+      const tile = adPages[0];
+      if (!tile) throw new Error('the example app has no page with ads');
+      const { page, errors, analytics } = await openApp(browser, '/', {
+        ads: true,
+        initScript: `Math.random = () => ${random};`,
+      });
       await expectShown(page, dashboard);
-      await openTile(page, tile.index);
-      await expectShown(page, tile.definition);
-      if (step !== 'open') await page.goBack();
-    }
-    expect(await interstitial(page).count()).toBe(0);
-    expect(errors).toEqual([]);
-  });
+      const walked = await walkUntilInterstitial(page, tile);
+      expect(walked).toEqual({ step: firstAdStep, kind });
+      const step = walked.kind;
+
+      const ad = interstitial(page);
+      await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
+      // The impression is reported to the builder as a signed event.
+      const event = await analytics.next('event', 0);
+      expect(event.url.origin + event.url.pathname).toBe('https://analytics.lumivar.app/v3/event/');
+      const t = event.url.searchParams.get('t') as string;
+      expect([...event.url.searchParams].slice(0, 5)).toEqual([
+        ['_v', '3'],
+        ['a', app.analytics.appToken],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+      ]);
+      const signature = event.url.searchParams.get('_s');
+      expect(signature).toHaveLength(27);
+      expect(signature).toBe(
+        createHmac('sha1', app.analytics.signingKey)
+          .update(`${app.analytics.appToken}:${t}:admob:i`)
+          .digest('base64url')
+          .toLowerCase(),
+      );
+      await expect(ad.getByText(INTERSTITIAL_UNIT).isVisible()).resolves.toBe(true);
+      await page.screenshot({ path: `${tmpdir()}/ads-interstitial.png` });
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await ad.waitFor({ state: 'detached' });
+      // An open held by the ad happens now; a back step's ad leaves the dashboard shown.
+      await expectShown(page, step === 'open' ? tile.definition : dashboard);
+
+      // The next one waits for the interval: the walk goes on without another ad.
+      for (let i = 0; i < 3; i++) {
+        if (step === 'open') await page.goBack();
+        await expectShown(page, dashboard);
+        await openTile(page, tile.index);
+        await expectShown(page, tile.definition);
+        if (step !== 'open') await page.goBack();
+      }
+      expect(await interstitial(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('shows no interstitial while the builder has switched them off', async () => {
     const tile = adPages[0] as { index: number; definition: ActivityDefinition };

@@ -42,6 +42,27 @@ describe('the builder analytics endpoint', () => {
     expect(errors).toEqual([]);
   });
 
+  // Chromium's own decoder would read these bytes as windows-1252 ("€" for 0x80).
+  it('reads an answer that names no charset as ISO-8859-1, each byte from 0x80 to 0x9F as itself', async () => {
+    const c1 = String.fromCharCode(...Array.from({ length: 32 }, (_, i) => 0x80 + i));
+    const answer = { isEnabled: false, note: c1 };
+    const { consoleLines, errors } = await openApp(browser, '/', {
+      beforeOpen: (context) =>
+        context.route(`https://${HOST}/v3/ping/**`, (route) =>
+          route.fulfill({
+            status: 200,
+            headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+            body: Buffer.from(JSON.stringify(answer), 'latin1'),
+          }),
+        ),
+    });
+    // The reporter logs the parsed answer as JSON text, which leaves these characters as they are.
+    await expect
+      .poll(() => consoleLines.find((line) => line.startsWith('{"isEnabled"')))
+      .toBe(JSON.stringify(answer));
+    expect(errors).toEqual([]);
+  });
+
   it('gets a ping with "f" set when the page comes back after being hidden, and "0" in "l"', async () => {
     const { page, analytics } = await openApp(browser, '/');
     await analytics.next('ping', 0);

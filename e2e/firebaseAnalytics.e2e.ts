@@ -41,9 +41,8 @@ beforeAll(async () => {
     JSON.stringify({ ...definition, firebaseWebConfig: WEB_CONFIG }),
   );
   const outDir = path.join(workDir, 'dist');
-  // Other suites build at the same time into folders of their own: Vite's lock against a second
-  // build of the project would refuse one of them.
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir --bypass-lock`, {
+  // Its own folder: another build of the project may run at the same time.
+  execSync(`npx vite build --logLevel warn --bypass-lock --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -68,6 +68,51 @@ async function viewerSettled(page: Page) {
   );
 }
 
+/**
+ * Two taps make a double tap only when the second comes before the viewer's 300 ms single-tap
+ * timer fires, and on a busy machine the browser passed the second tap on later than that (a
+ * single tap then, and no zoom). So the page's timers set from now on are held until it has seen
+ * both taps end; those it cleared meanwhile stay cleared, the rest run then.
+ */
+const holdTimersUntilTwoTaps = (page: Page) =>
+  page.evaluate(() => {
+    const realSet = window.setTimeout.bind(window);
+    const realClear = window.clearTimeout.bind(window);
+    const held = new Map<number, () => void>();
+    let tapsEnded = 0;
+    addEventListener('pointerup', () => tapsEnded++, { capture: true });
+    window.setTimeout = ((handler: TimerHandler, _delay?: number, ...args: unknown[]) => {
+      // A real timer that never fires gives the id, so that clearing it works as usual.
+      const id = realSet(() => {}, 2 ** 31 - 1);
+      held.set(id, () => (typeof handler === 'function' ? handler(...args) : undefined));
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) held.delete(id);
+      realClear(id);
+    }) as typeof window.clearTimeout;
+    Object.assign(window, {
+      heldTimers: {
+        tapsEnded: () => tapsEnded,
+        release() {
+          window.setTimeout = realSet as typeof window.setTimeout;
+          window.clearTimeout = realClear as typeof window.clearTimeout;
+          for (const [id, run] of held) {
+            realClear(id);
+            realSet(run, 0);
+          }
+          held.clear();
+        },
+      },
+    });
+  });
+
+const releaseTimersAfterTwoTaps = async (page: Page) => {
+  type Held = { heldTimers: { tapsEnded(): number; release(): void } };
+  await page.waitForFunction(() => (window as unknown as Held).heldTimers.tapsEnded() >= 2);
+  await page.evaluate(() => (window as unknown as Held).heldTimers.release());
+};
+
 const viewerTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
 async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
@@ -199,25 +244,32 @@ describe('photo gallery', () => {
   it('zooms from the contained picture to its covering scale with the zoom button, and to twice that with a double tap', async () => {
     const { page, context } = await openGallery();
     await openViewer(page, 3);
-    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high.
-    expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
+    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high. The
+    // viewer starts a zoom's transition from a timer 30 ms on, which a busy machine delays past
+    // any number of still frames: each step waits for the height it should reach.
+    const reaches = (height: number) => expect.poll(() => shownPictureHeight(page)).toBeCloseTo(height, 0);
+    await reaches(270);
     await page.getByRole('button', { name: 'zoom' }).click();
+    await reaches(800);
     await viewerSettled(page);
-    expect(await shownPictureHeight(page)).toBeCloseTo(800, 0);
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
 
     // A double tap goes back to the contained picture, another to twice the covering scale.
     const cdp = await context.newCDPSession(page);
+    const point = { x: 180, y: 400 };
     const doubleTap = async () => {
-      await touch(cdp, [{ x: 180, y: 400 }]);
-      await page.waitForTimeout(60);
-      await touch(cdp, [{ x: 180, y: 400 }]);
-      await viewerSettled(page);
+      await holdTimersUntilTwoTaps(page);
+      for (let tap = 0; tap < 2; tap++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await releaseTimersAfterTwoTaps(page);
     };
     await doubleTap();
-    expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
+    await reaches(270);
+    await viewerSettled(page);
     await doubleTap();
-    expect(await shownPictureHeight(page)).toBeCloseTo(1600, 0);
+    await reaches(1600);
   });
 
   it('shares the current picture as a file named after its asset, with its type', async () => {

@@ -19,6 +19,10 @@ export const grownFolder = (): string => inject('grownFolder');
  */
 const TEST_FEATURES = '--disable-features=LocalNetworkAccessChecks';
 
+/** The folders of the two builds: the example app's test build and the second app's shipped one. */
+export const baseDir = (): string => inject('baseDir');
+export const qamarDir = (): string => inject('qamarDir');
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -138,6 +142,10 @@ export async function openApp(
     await context.addInitScript(`if (window.top === window) {\n${options.initScript}\n}`);
   await options.beforeOpen?.(context);
   const page = await context.newPage();
+  // E2E_CPU_SLOWDOWN=4 runs the app as on a busy machine, to bring races out (not for timing).
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const errors: string[] = [];

@@ -42,6 +42,8 @@ afterAll(async () => {
 
 interface PromoControl {
   config: unknown;
+  /** When set, answered in place of `config`: these bytes with this content type. */
+  raw: { bytes: number[]; type: string } | null;
   gateOpen: boolean;
   waiting: (() => void)[];
   calls: number[];
@@ -56,9 +58,15 @@ function injectSource(tickRate: number, builtIn = false) {
   return (context: BrowserContext) =>
     context.addInitScript(
       ([rate, delegate]) => {
-        const control: PromoControl = { config: null, gateOpen: true, waiting: [], calls: [] };
+        const control: PromoControl = { config: null, raw: null, gateOpen: true, waiting: [], calls: [] };
         const answer = () =>
-          new Response(JSON.stringify(control.config), { headers: { 'content-type': 'application/json' } });
+          control.raw
+            ? new Response(new Uint8Array(control.raw.bytes), {
+                headers: { 'content-type': control.raw.type },
+              })
+            : new Response(JSON.stringify(control.config), {
+                headers: { 'content-type': 'application/json' },
+              });
         Object.assign(window, {
           __promo: control,
           __promotionTestHooks: {
@@ -80,6 +88,14 @@ const setConfig = (page: Page, config: unknown) =>
   page.evaluate((value) => {
     (window as unknown as { __promo: PromoControl }).__promo.config = value;
   }, config);
+
+const setRaw = (page: Page, bytes: Buffer, type: string) =>
+  page.evaluate(
+    (value) => {
+      (window as unknown as { __promo: PromoControl }).__promo.raw = value;
+    },
+    { bytes: [...bytes], type },
+  );
 
 const setGate = (page: Page, open: boolean) =>
   page.evaluate((value) => {
@@ -376,3 +392,48 @@ describe('the promotion', () => {
     await context.close();
   });
 });
+
+/** Every byte from 0x80 to 0x9F: controls in ISO-8859-1, mostly letters and signs in windows-1252. */
+const C1_BYTES = String.fromCharCode(...Array.from({ length: 32 }, (_, i) => 0x80 + i));
+
+/** The same bytes read as windows-1252 (five of them are unassigned there and stay controls). */
+const WINDOWS_1252_C1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+
+describe('the promotion record in the browser', () => {
+  // Chromium's own decoder reads every one of these labels as windows-1252 ("€" for 0x80).
+  it('reads a record without a charset, and with each label of ISO-8859-1, byte for byte', async () => {
+    const { page, errors, context } = await openWithSource(PLAYGROUND, null);
+    const heading = card(page).getByRole('heading');
+    for (const type of [
+      'application/json',
+      ...[
+        'iso-8859-1',
+        'ISO-8859-1',
+        'iso8859-1',
+        'iso88591',
+        'iso_8859-1',
+        'iso_8859-1:1987',
+        'iso-ir-100',
+        'csisolatin1',
+        'latin1',
+        'l1',
+        'ibm819',
+        'cp819',
+      ].map((label) => `application/json; charset=${label}`),
+    ]) {
+      const title = `${type} ${C1_BYTES}`;
+      await setRaw(page, Buffer.from(JSON.stringify(banner({ title })), 'latin1'), type);
+      await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escapeRegExp(type)} `));
+      expect(await heading.textContent()).toBe(title);
+    }
+    // A charset the record names otherwise is the browser's to decode: windows-1252 is.
+    const type = 'application/json; charset=windows-1252';
+    await setRaw(page, Buffer.from(JSON.stringify(banner({ title: `${type} ${C1_BYTES}` })), 'latin1'), type);
+    await expect.poll(() => heading.textContent()).toMatch(new RegExp(`^${escapeRegExp(type)} `));
+    expect(await heading.textContent()).toBe(`${type} ${WINDOWS_1252_C1}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

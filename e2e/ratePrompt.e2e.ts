@@ -29,26 +29,30 @@ const stored = (page: Page) =>
   );
 
 /**
- * Starts the app on a fixed clock with a stored date one minute ahead (stored before the app's
- * first script runs, so its own first-run values never race with them), lets the prompt read
- * it, then moves the clock two minutes on: the stored date now lies in the past, and the next
- * page brings the dialog.
+ * Starts the app with a stored date one minute ahead (stored before the app's first script
+ * runs, so its own first-run values never race with them) and lets the prompt read it; then
+ * opens the next page, which brings the dialog. The page's clock stands at T0 until that page
+ * is on the stack and two minutes later from then on: every page builds again now and then
+ * (pictures arrive, slots fill), and a clock moved before the tap made the dashboard's next
+ * build bring the dialog over the dashboard on a busy machine.
  */
 async function openNextPageWithPromptDue() {
   const opened = await openApp(browser, '/', {
-    beforeOpen: (context) => context.clock.setFixedTime(T0),
-    initScript: `if (!sessionStorage.getItem('rate-test-seeded')) {
-      sessionStorage.setItem('rate-test-seeded', '1');
-      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '${T0 + 60_000}');
-      localStorage.setItem('CapacitorStorage.rateApp_launches', '6');
-      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+    initScript: `{
+      const contactOnStack = () => document.querySelector('.route-page[data-route="${contact.path}"]') !== null;
+      Date.now = () => (contactOnStack() ? ${T0 + 120_000} : ${T0});
+      if (!sessionStorage.getItem('rate-test-seeded')) {
+        sessionStorage.setItem('rate-test-seeded', '1');
+        localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '${T0 + 60_000}');
+        localStorage.setItem('CapacitorStorage.rateApp_launches', '6');
+        localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+      }
     }`,
   });
   const { page } = opened;
   await expectShown(page, dashboard);
   // The launch is counted once the prompt has read its preferences.
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '7');
-  await page.clock.setFixedTime(T0 + 120_000);
   await page
     .getByRole('main', { name: 'Dashboard page' })
     .getByRole('list', { name: 'Tiles' })

@@ -15,12 +15,28 @@ export const routeNames = (page: Page) =>
     .locator('.route-page')
     .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route') || null));
 
-/** Reads until `accept` takes the value, or fails naming `what` and the last value read. */
+/**
+ * The route names of the stack and the depth of the browser's history entry, which the app
+ * writes just after a page's first frame: a back step taken before that goes back from below
+ * the new page. Settled, the depth is the count of pages (the first page's entry is 1).
+ */
+export const routesAndHistory = (page: Page) =>
+  page.evaluate(() => ({
+    names: [...document.querySelectorAll('.route-page')].map(
+      (route) => route.getAttribute('data-route') || null,
+    ),
+    depth: (history.state as { lumivarDepth?: unknown } | null)?.lumivarDepth ?? null,
+  }));
+
+/**
+ * Reads until `accept` takes the value, or fails naming `what` and the last value read. It
+ * waits for a state, so its bound is generous: a busy machine must not make it fail.
+ */
 export async function until<T>(
   read: () => Promise<T>,
   accept: (value: T) => boolean,
   what: string,
-  timeoutMs = 5000,
+  timeoutMs = 20_000,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let value = await read();

@@ -110,6 +110,11 @@ function compare({ expected, waiting }: { expected: Expected; waiting: boolean }
     if (top.hidden || pages.slice(0, -1).some((page) => !(page as HTMLElement).hidden))
       return 'the top page is not the one shown';
     if (location.pathname !== expected.path) return `address ${location.pathname}`;
+    // The app writes a page's history entry after its first frame; a back step taken before
+    // that (seen when a page opens above a page of the same address) would go back from below
+    // it. One entry per page, the first page's entry at depth 1.
+    const depth = (history.state as { lumivarDepth?: unknown } | null)?.lumivarDepth;
+    if (depth !== names.length) return `history depth ${String(depth)}`;
     const main = top.querySelector('main');
     if (main?.getAttribute('aria-label') !== expected.pageName)
       return `page ${main?.getAttribute('aria-label')}`;

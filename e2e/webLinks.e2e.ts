@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
-import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
+import { expectAddress, routeNames, routesAndHistory, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const PARTNERS = '/custompage_1673362155_71c9e3a0f6';
@@ -63,11 +63,12 @@ const untilFrame = (page: Page, part: string) =>
     (url) => url.includes(part),
     part,
   );
+/** Waits for this stack, with the browser's history in step with it. */
 const untilRoutes = (page: Page, names: (string | null)[]) =>
   until(
-    () => routeNames(page),
-    (now) => JSON.stringify(now) === JSON.stringify(names),
-    JSON.stringify(names),
+    () => routesAndHistory(page),
+    (now) => JSON.stringify(now) === JSON.stringify({ names, depth: names.length }),
+    `${JSON.stringify(names)} with history in step`,
   );
 const untilLaunched = (page: Page, count: number) =>
   until(
@@ -214,6 +215,8 @@ describe('links in a custom page', () => {
     const { page, errors } = await open(PLAYGROUND);
     await shownFrame(page).getByRole('link', { name: 'A sub-page', exact: true }).click();
     await untilFrame(page, `${PLAYGROUND}/demo.html`);
+    // The sub-page's own history entry comes just after its first frame.
+    await untilRoutes(page, [PLAYGROUND, null]);
     const depth = await page.evaluate(() => history.length);
     await shownFrame(page).getByRole('link', { name: 'One folder down' }).click();
     await untilFrame(page, `${PLAYGROUND}/more/deeper.html`);
@@ -222,12 +225,15 @@ describe('links in a custom page', () => {
     // The frame's pages add nothing to the browser's history.
     expect(await page.evaluate(() => history.length)).toBe(depth);
 
+    // Each back step the page takes in its own history puts the browser's entry back after a
+    // frame: the next press waits for it, as a person's would come after it.
     await page.evaluate(() => history.back());
     await untilFrame(page, `${PLAYGROUND}/more/deeper.html`);
+    await untilRoutes(page, [PLAYGROUND, null]);
     expect(await page.evaluate(() => history.length)).toBe(depth);
     await page.evaluate(() => history.back());
     await untilFrame(page, `${PLAYGROUND}/demo.html`);
-    expect(await routeNames(page)).toEqual([PLAYGROUND, null]);
+    await untilRoutes(page, [PLAYGROUND, null]);
     await page.evaluate(() => history.back());
     await untilRoutes(page, [PLAYGROUND]);
     await untilFrame(page, `${PLAYGROUND}/index.html`);

@@ -33,8 +33,9 @@ import { admobApplicationIdProblem, androidStringResource, storeIdentityProblems
 import { buildStampOf, projectRoot, stampedFolder } from './appFolder.mjs';
 import { ICON_FILE, writeAndroidPictures } from './appPictures.mjs';
 
-const dist = path.join(projectRoot, 'dist');
-const appModule = path.join(projectRoot, 'android', 'app');
+// The shell and the build it carries; `npm test` points both at copies of its own.
+const dist = path.resolve(projectRoot, process.env.SHELL_WEB_DIR ?? 'dist');
+const appModule = path.resolve(projectRoot, process.env.SHELL_ANDROID_DIR ?? 'android', 'app');
 export const SYNCED_ASSETS = path.join(appModule, 'src', 'main', 'assets', 'public');
 /** Google's published sample application id: the SDK starts, and serves test ads only. */
 export const SAMPLE_ADMOB_APPLICATION_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -192,7 +193,9 @@ async function sync() {
 function check() {
   const differences = assetDifferences(dist, SYNCED_ASSETS);
   if (differences.length === 0) {
-    console.log(`The shell's web assets are the build in dist/ (${listFiles(dist).length} files).`);
+    console.log(
+      `The shell's web assets are the build in ${path.relative(projectRoot, dist)}/ (${listFiles(dist).length} files).`,
+    );
     return 0;
   }
   console.error(`The shell's web assets are not this build:\n${differences.slice(0, 20).join('\n')}`);

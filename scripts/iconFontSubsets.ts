@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import { MATERIAL_ICONS } from '../src/definition/materialIcons';
@@ -61,13 +61,16 @@ export async function writeIconFontSubsets(
     .slice(0, 16);
   const outDir = path.join(cacheRoot, key);
   if (existsSync(path.join(outDir, 'done'))) return outDir;
-  mkdirSync(outDir, { recursive: true });
+  // Written aside and moved into place whole: another build may be reading the folder, or
+  // writing it at the same time (the first to move it wins; the other's copy is dropped).
+  mkdirSync(cacheRoot, { recursive: true });
+  const written = mkdtempSync(path.join(cacheRoot, `${key}-`));
   const material = await subsetFont(
     readFileSync(sources.materialIcons),
     String.fromCodePoint(...Object.values(MATERIAL_ICONS)),
     { targetFormat: 'woff2' },
   );
-  writeFileSync(path.join(outDir, 'material-icons.woff2'), material);
+  writeFileSync(path.join(written, 'material-icons.woff2'), material);
   for (const [family, file] of Object.entries(FONT_FILES)) {
     const source = readFileSync(path.join(sources.fontAwesome, file));
     const points = icons.get(family);
@@ -75,8 +78,17 @@ export async function writeIconFontSubsets(
       points && points.size > 0
         ? await subsetFont(source, String.fromCodePoint(...points), { targetFormat: 'woff2' })
         : source;
-    writeFileSync(path.join(outDir, file), font);
+    writeFileSync(path.join(written, file), font);
   }
-  writeFileSync(path.join(outDir, 'done'), '');
+  writeFileSync(path.join(written, 'done'), '');
+  try {
+    renameSync(written, outDir);
+  } catch {
+    // Another build put its copy there first, or an unfinished one from an older runtime lies there.
+    if (!existsSync(path.join(outDir, 'done'))) {
+      rmSync(outDir, { recursive: true, force: true });
+      renameSync(written, outDir);
+    } else rmSync(written, { recursive: true, force: true });
+  }
   return outDir;
 }

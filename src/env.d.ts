@@ -16,3 +16,9 @@ interface Window {
    */
   __appTakeOver?: () => Element[];
 }
+
+/**
+ * True only in a build made for the end-to-end tests (and in unit tests): the code that reads
+ * the tests' planted hooks is kept. Every other build has false here and drops that code.
+ */
+declare const __TEST_HOOKS__: boolean;

@@ -17,6 +17,7 @@ import { browserHistoryPort, HistorySync } from './navigation/historySync';
 import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
+import { appTestHooks } from './platform/testHooks';
 import { whenIdle } from './platform/whenIdle';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
 import { ScreenTracker } from './telemetry/screenTracker';
@@ -100,17 +101,13 @@ function registerOfflineWorker() {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** End-to-end tests plant this object before the app loads to reach the reporter; nobody else does. */
-interface TestHooks {
-  reporter?: EventReporter;
-}
-
 /** The usage reporter's factory bound to the app; the ads set-up calls it with its interstitial manager. */
 function usageReporterFactory(context: { app: AppDefinition; platform: Platform }) {
   const create = eventReporterFactory(context.app.analytics, context.platform, consoleLog);
   return (controls: InterstitialControls | undefined): EventReporter => {
     const reporter = create(controls);
-    const hooks = (window as { __lumivarTestHooks?: TestHooks }).__lumivarTestHooks;
+    // A test build hands the reporter to the end-to-end tests that planted hooks for it.
+    const hooks = appTestHooks();
     if (hooks) hooks.reporter = reporter;
     return reporter;
   };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ActivityDefinition } from '../definition/model';
 import { NavigationHub } from '../navigation/navigationHub';
 import { type AdsPlatform, FakeAdsSdk } from '../platform/ads';
 import { FakeConsent } from '../platform/consent';
@@ -12,13 +13,22 @@ import { InterstitialManager } from './interstitialManager';
 const INTERSTITIAL = 'ca-app-pub-0000000000000000/1111111111';
 const BANNER = 'ca-app-pub-0000000000000000/2222222222';
 
-function setup(options: { apiLevel?: number | null; interstitials?: string[]; banners?: string[] } = {}) {
-  const app = makeApp([rawWebPage()], {
+function setup(
+  options: {
+    apiLevel?: number | null;
+    interstitials?: string[];
+    banners?: string[];
+    interval?: number;
+    consent?: FakeConsent;
+  } = {},
+) {
+  const app = makeApp([rawWebPage({ showInterstitial: true })], {
     interstitialAdUnits: (options.interstitials ?? [INTERSTITIAL]).map((adUnitId) => ({ adUnitId })),
     bannerAdUnits: (options.banners ?? [BANNER]).map((adUnitId) => ({ adUnitId })),
+    ...(options.interval === undefined ? {} : { interstitialInterval: options.interval }),
   });
   const sdk = new FakeAdsSdk();
-  const consent = new FakeConsent();
+  const consent = options.consent ?? new FakeConsent();
   const order: string[] = [];
   const ads: AdsPlatform = {
     sdk,
@@ -33,6 +43,14 @@ function setup(options: { apiLevel?: number | null; interstitials?: string[]; ba
   const hub = new NavigationHub();
   const lines: string[] = [];
   const given: (InterstitialControls | undefined)[] = [];
+  /** The usage reporter the set-up is given: its switch is the test's, its events recorded. */
+  const reporter = {
+    remoteEnabled: true,
+    events: [] as string[],
+    reportEvent(category: string, action: string) {
+      reporter.events.push(`${category}/${action}`);
+    },
+  };
   const run = () =>
     initializeAdsAndAnalytics({
       app,
@@ -41,7 +59,7 @@ function setup(options: { apiLevel?: number | null; interstitials?: string[]; ba
       createEventReporter: (controls) => {
         order.push('reporter');
         given.push(controls);
-        return { remoteEnabled: true, reportEvent: () => {} };
+        return reporter;
       },
       log: (...parts) => lines.push(parts.join(' ')),
       developerLog: () => {},
@@ -51,11 +69,12 @@ function setup(options: { apiLevel?: number | null; interstitials?: string[]; ba
     await vi.waitFor(() => expect(consent.pending.has('deleteTCString')).toBe(true));
     consent.answer('deleteTCString', true);
   };
-  return { app, sdk, consent, hub, lines, given, order, crashReporter, run, answerConsent };
+  return { app, sdk, consent, hub, lines, given, order, reporter, crashReporter, run, answerConsent };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('initializeAdsAndAnalytics', () => {
@@ -86,6 +105,55 @@ describe('initializeAdsAndAnalytics', () => {
     // Interstitial units start loading at set-up.
     expect(t.sdk.interstitialLoads.map((load) => load.unitId)).toEqual([INTERSTITIAL]);
   });
+
+  it('gives the interstitial manager the reporter (its switch and the impressions) and the definition’s interval', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    // The first ad after two counted opens.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const t = setup({ interval: 120_000 });
+    const running = t.run();
+    await t.answerConsent();
+    const manager = (await running).interstitials as InterstitialManager;
+    for (const load of t.sdk.interstitialLoads.splice(0)) load.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    const page = t.app.activities[0]?.definition as ActivityDefinition;
+    manager.opened(page);
+    manager.opened(page);
+    const decide = () => manager.intercept(page, () => {});
+
+    t.reporter.remoteEnabled = false;
+    expect(await decide()).toBe(false);
+    t.reporter.remoteEnabled = true;
+    expect(await decide()).toBe(true);
+    t.sdk.lastShownHandlers().onImpression();
+    expect(t.reporter.events).toEqual(['admob/i']);
+    t.sdk.lastShownHandlers().onDismissed();
+    for (const load of t.sdk.interstitialLoads.splice(0)) load.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(Date.now() + 119_999);
+    expect(await decide()).toBe(false);
+    vi.setSystemTime(Date.now() + 1);
+    expect(await decide()).toBe(true);
+  });
+
+  // A consent service whose call throws instead of returning a failed promise.
+  it.each(['deleteOutdatedConsent', 'requestInfoUpdate'] as const)(
+    'goes on to the SDK and both managers when the consent call %s throws at once',
+    async (call) => {
+      const consent = new FakeConsent();
+      consent[call] = () => {
+        throw new Error(`${call} is not implemented`);
+      };
+      const t = setup({ consent });
+      const running = t.run();
+      if (call !== 'deleteOutdatedConsent') await t.answerConsent();
+      const result = await running;
+      expect(t.crashReporter.reports).toEqual([]);
+      expect(t.sdk.initializeCalls).toBe(1);
+      expect(result).toMatchObject({ sdk: t.sdk, interstitials: expect.any(InterstitialManager) });
+      expect(t.hub.listeners).toHaveLength(2);
+    },
+  );
 
   it('gives up on an SDK that has not answered after 3 seconds and sets up the managers anyway', async () => {
     vi.useFakeTimers();

@@ -28,8 +28,9 @@ export class ConsentFlow {
 
   /** Completes once the consent-information request has been sent; never fails. */
   async start(): Promise<void> {
+    // A platform call may throw at once instead of failing its promise: either way it is passed by.
     await settleWithin(
-      this.deps.channels.deleteOutdatedConsent(),
+      (async () => this.deps.channels.deleteOutdatedConsent())(),
       OUTDATED_CONSENT_WAIT_MS,
       () => undefined,
     ).catch(() => undefined);

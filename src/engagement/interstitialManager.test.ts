@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityDefinition } from '../definition/model';
 import { FakeAdsSdk, fakeAd } from '../platform/ads';
 import { makeApp, rawWebPage } from '../testing/definitionBuilders';
@@ -18,7 +18,16 @@ const eligible = page as ActivityDefinition;
 const UNIT_A = 'ca-app-pub-0000000000000000/1111111111';
 const UNIT_B = 'ca-app-pub-0000000000000000/2222222222';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Fake timers: the manager must decide without any timer of its own, so none may fire here
+// and none may be left behind (each test checks the count at its end).
+const flush = () => vi.advanceTimersByTimeAsync(0);
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
 
 /** A manager over a fake SDK and clock; `random` 0.25 draws the threshold 3. */
 function setup(
@@ -42,11 +51,14 @@ function setup(
   manager.setReporter(reporter);
   manager.setUp(sdk, options.units ?? [UNIT_A]);
   const opens: string[] = [];
+  /** Opens and the SDK calls a test chooses to record, in one order. */
+  const steps: string[] = [];
   /** One open as the pipeline runs it: intercept, and proceed (which counts) unless held. */
   const open = async (definition: ActivityDefinition = eligible) => {
     const proceed = () => {
       manager.opened(definition);
       opens.push(definition.path);
+      steps.push('open');
     };
     const taken = await manager.intercept(definition, proceed);
     if (!taken) proceed();
@@ -59,7 +71,7 @@ function setup(
     for (const load of sdk.interstitialLoads.splice(0)) load.resolve();
     await flush();
   };
-  return { sdk, clock, manager, reporter, devLog, events, opens, open, count, loadAll };
+  return { sdk, clock, manager, reporter, devLog, events, opens, steps, open, count, loadAll };
 }
 
 describe('the interstitial decision', () => {
@@ -122,6 +134,24 @@ describe('the interstitial decision', () => {
     expect(await t.open()).toBe(false);
     t.clock.now += 1;
     expect(await t.open()).toBe(true);
+  });
+
+  it('with one unit, records the time of every show after the first too (the fallback branch)', async () => {
+    const t = setup({ units: [UNIT_A] });
+    await t.loadAll();
+    t.count(3);
+    expect(await t.open()).toBe(true);
+    t.sdk.lastShownHandlers().onDismissed();
+    await t.loadAll();
+    t.clock.now += 600_000;
+    expect(await t.open()).toBe(true);
+    t.sdk.lastShownHandlers().onDismissed();
+    await t.loadAll();
+    t.clock.now += 599_999;
+    expect(await t.open()).toBe(false);
+    t.clock.now += 1;
+    expect(await t.open()).toBe(true);
+    expect(t.sdk.shown.map((ad) => ad.unitId)).toEqual([UNIT_A, UNIT_A, UNIT_A]);
   });
 
   it('a decision that fails the interval still clears the open waiting for the ad on screen', async () => {
@@ -194,8 +224,9 @@ describe('the interstitial decision', () => {
     t.clock.now += 29_999;
     expect(await t.open()).toBe(false);
     expect(t.sdk.interstitialLoads).toHaveLength(0);
-    t.clock.now += 60_000;
-    await flush();
+    // Time passes with no decision: nothing is asked.
+    t.clock.now += 1;
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(t.sdk.interstitialLoads).toHaveLength(0);
     // The reload started by this decision cannot finish within it.
     expect(await t.open()).toBe(false);
@@ -229,10 +260,21 @@ describe('the interstitial decision', () => {
 describe('the full-screen handlers', () => {
   async function shown() {
     const t = setup();
+    const { steps } = t;
+    const { disposeInterstitial, loadInterstitial } = t.sdk;
+    t.sdk.disposeInterstitial = (ad) => {
+      steps.push('dispose');
+      disposeInterstitial.call(t.sdk, ad);
+    };
+    t.sdk.loadInterstitial = (unitId) => {
+      steps.push('load');
+      return loadInterstitial.call(t.sdk, unitId);
+    };
     t.sdk.interstitialLoads.splice(0)[0]?.resolve(fakeAd(UNIT_A, 'com.example.MediationAdapter'));
     await flush();
     t.count(3);
     expect(await t.open()).toBe(true);
+    t.steps.length = 0;
     return { ...t, handlers: t.sdk.lastShownHandlers() };
   }
 
@@ -243,16 +285,18 @@ describe('the full-screen handlers', () => {
     expect(t.devLog).toEqual([`Admob interstitial imp Ad(${UNIT_A}) loaded: com.example.MediationAdapter`]);
   });
 
+  // Dismissed lets the page open before the ad is let go; a failed show lets the ad go first.
   it.each([
-    ['dismissed', 'onDismissed'],
-    ['failed to show', 'onFailedToShow'],
+    ['dismissed', 'onDismissed', ['open', 'dispose', 'load']],
+    ['failed to show', 'onFailedToShow', ['dispose', 'load', 'open']],
   ] as const)(
-    '%s: releases the held open once, disposes the ad and loads the unit again',
-    async (_case, event) => {
+    '%s: releases the held open once, disposes the ad and loads the unit again, in order',
+    async (_case, event, order) => {
       const t = await shown();
       t.handlers[event](new Error('x'));
       t.handlers.onDismissed();
       t.handlers.onFailedToShow(new Error('again'));
+      expect(t.steps).toEqual(order);
       expect(t.opens).toEqual([eligible.path]);
       expect(t.sdk.disposed.map((ad) => ad.unitId)).toEqual([UNIT_A]);
       expect(t.sdk.interstitialLoads.map((load) => load.unitId)).toEqual([UNIT_A]);

@@ -64,7 +64,33 @@ const answering =
 const LOG_PREFIX = 'GamificationRepository.getConfig() error: ';
 
 describe('GamificationRepository.getConfig', () => {
-  it('sends one GET of "/gamification_banner" with the three headers in order, and keeps the installation id', async () => {
+  it('names the three headers in order and as written, before Fetch lower-cases and sorts them', async () => {
+    const sent: unknown[] = [];
+    const FetchRequest = globalThis.Request;
+    // What the repository hands to the Request it builds, before it becomes Fetch headers.
+    class RecordingRequest extends FetchRequest {
+      constructor(input: RequestInfo | URL, init?: RequestInit) {
+        super(input, init);
+        sent.push(init?.headers);
+      }
+    }
+    globalThis.Request = RecordingRequest;
+    try {
+      const { repository } = setUp(builtInResponder);
+      expect(await repository.getConfig()).not.toBeNull();
+    } finally {
+      globalThis.Request = FetchRequest;
+    }
+    expect(sent).toEqual([
+      [
+        ['packageName', 'com.lumivar.app'],
+        ['projectId', 'p-77'],
+        ['uuid', expect.any(String)],
+      ],
+    ]);
+  });
+
+  it('sends one GET of "/gamification_banner" with the three headers, and keeps the installation id', async () => {
     const { repository, requests, preferences } = setUp(builtInResponder);
     await repository.getConfig();
     await repository.getConfig();
@@ -75,7 +101,7 @@ describe('GamificationRepository.getConfig', () => {
     for (const request of requests) {
       const url = new URL(request.url);
       expect([request.method, url.pathname, url.search]).toEqual(['GET', '/gamification_banner', '']);
-      // Fetch headers are case-insensitive and listed lower-cased.
+      // Fetch headers are case-insensitive and listed lower-cased and sorted, whatever the order sent.
       expect([...request.headers]).toEqual([
         ['packagename', 'com.lumivar.app'],
         ['projectid', 'p-77'],

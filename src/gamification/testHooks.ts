@@ -1,9 +1,10 @@
+import { plantedPromotionHooks } from '../platform/testHooks';
 import type { GamificationSource } from './builtInResponder';
 
 /**
  * TEST ONLY. End-to-end tests set `window.__promotionTestHooks` before the app's scripts run
- * (an init script) to give the promotion another source and a shorter period. Nothing in the
- * app sets it: the shipped app asks its built-in responder every five minutes.
+ * (an init script) to give the promotion another source and a shorter period. Only a build with
+ * the test flag reads it: the shipped app asks its built-in responder every five minutes.
  */
 export interface PromotionTestHooks {
   /** Answers in place of the built-in responder, which it may ask itself. */
@@ -12,7 +13,7 @@ export interface PromotionTestHooks {
 }
 
 export function promotionTestHooks(): PromotionTestHooks {
-  const hooks = (globalThis as { __promotionTestHooks?: unknown }).__promotionTestHooks;
+  const hooks = plantedPromotionHooks();
   if (typeof hooks !== 'object' || hooks === null) return {};
   const { source, tickRate } = hooks as Record<string, unknown>;
   return {

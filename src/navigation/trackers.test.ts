@@ -55,10 +55,12 @@ describe('RouteTracker', () => {
     expect(pipelines).toEqual([]);
   });
 
-  it('runs it for the nearest named page when an unnamed page closes', () => {
+  it.each([
+    ['above the dashboard', [dashboard?.path as string, gallery?.path as string]],
+    ['as the first page', [gallery?.path as string]],
+  ])('runs it for the gallery when its viewer closes, the gallery %s', (_case, named) => {
     const { navigator, pipelines } = setup();
-    navigator.pushNamed(dashboard?.path as string);
-    navigator.pushNamed(gallery?.path as string);
+    for (const name of named) navigator.pushNamed(name);
     navigator.push({ content: 'viewer' });
     navigator.pop();
     expect(pipelines).toEqual([gallery?.path]);

@@ -53,9 +53,23 @@ export function urlWithQuery(url: string, query: QueryParameters = []): string {
   return `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(query)}`;
 }
 
-// Labels that mean Latin-1 proper. A browser's TextDecoder maps every one of them to
-// windows-1252 (0x80 becomes "€"), so they are decoded here byte by byte instead.
-const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819']);
+// Every label the Encoding standard lists that names ISO-8859-1 itself (its windows-1252 entry
+// also holds "windows-1252", "cp1252", "x-cp1252" and the ASCII names, which are not Latin-1).
+// A browser's TextDecoder maps all of them to windows-1252 (0x80 becomes "€"), so they are
+// decoded here byte by byte instead.
+const LATIN1_LABELS: ReadonlySet<string> = new Set([
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+]);
 
 const decodeLatin1 = (bytes: Uint8Array): string => {
   let out = '';

@@ -23,6 +23,7 @@ import { capacitorPreferences, type PreferencesStore, preloadedPreferences } fro
 import { previewAdsPlatform } from './previewAds';
 import { loadPushPlugin, type PushService, pluginPushService, unavailablePushService } from './push';
 import { capacitorShare, type ShareService } from './share';
+import { pushWithTestHooks } from './testHooks';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Every platform service the logic reaches, chosen once at start-up and injected from here. */
@@ -73,8 +74,13 @@ export function createAppPlatform(): Platform {
     loadAds: Capacitor.isNativePlatform()
       ? () => import('./nativeAdsPlatform').then((module) => module.nativeAdsPlatform)
       : async () => previewAdsPlatform(),
-    // The push plugin reaches for the native bridge when it loads: only on the device.
-    push: Capacitor.isNativePlatform() ? pluginPushService(loadPushPlugin) : unavailablePushService(),
+    // The push plugin reaches for the native bridge when it loads: only on the device. A test
+    // build lets the end-to-end tests open notifications.
+    push: Capacitor.isNativePlatform()
+      ? pluginPushService(loadPushPlugin)
+      : __TEST_HOOKS__
+        ? pushWithTestHooks(unavailablePushService())
+        : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,
     lifecycle: appLifecycle,
     analytics: capacitorAnalytics(),

@@ -133,6 +133,7 @@ describe('an opened notification', () => {
     ],
     ['a key that names no activity', note(null, { path: 'ovelkinV3://custompage_1_ffffffffff' }), []],
     ['no additional data', note(null, null), []],
+    ['an empty launch URL (no launch URL)', note('', { path: `ovelkinV3://${KEY}` }), [`/${KEY}`]],
     ['a "path" that is a web address', note(null, { path: 'https://example.test/' }), []],
   ])('with %s pushes %j', async (_, notification, expected) => {
     const { bridge, pushes, opened, start, browser } = setup();

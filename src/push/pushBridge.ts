@@ -60,7 +60,8 @@ export class PushBridge {
   /** One opened notification; rejects when its additional data has no text "path". */
   async handleOpened(notification: OpenedNotification, start: Omit<PushStart, 'appStarted'>): Promise<void> {
     const { launchUrl, additionalData } = notification;
-    if (launchUrl !== null) {
+    // An empty launch URL is no launch URL: the data's path decides then.
+    if (launchUrl !== null && launchUrl !== '') {
       // The launch URL wins: the additional data is not looked at.
       if (!WEB_PREFIXES.some((prefix) => launchUrl.startsWith(prefix))) return;
       if (await this.deps.launcher.canOpen(launchUrl)) await this.deps.browser.open(launchUrl);

@@ -134,6 +134,21 @@ describe('the ping', () => {
     expect(http.flags()).toEqual(['l=1 f=0', 'l=0 f=1']);
   });
 
+  it('counts a ping unanswered after 60 s as failed and keeps the schedule; its late answer changes nothing', async () => {
+    const { http, log, controls, reporter } = setUp();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(log).toEqual([expect.stringMatching(/^Ping url -> /)]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual([expect.stringMatching(/^Ping url -> /), 'Error: No answer within 60000 ms']);
+    http.requests[0]?.answer(jsonResponse({ isEnabled: false, interstitialDelay: 5 }));
+    await settle();
+    expect([reporter.remoteEnabled, controls.intervals]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(THIRTY_MINUTES - 1);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+  });
+
   it('keeps a single timer when answers overlap, and applies them in the order they arrive', async () => {
     const { http, lifecycle, reporter } = setUp();
     lifecycle.emit('paused');

@@ -6,6 +6,31 @@ import type { LogSink } from '../platform/log';
 import { applyPingAnswer } from './pingAnswer';
 
 export const PING_PERIOD_MS = 1_800_000;
+/**
+ * How long a request may go unanswered before it counts as failed. The next ping is armed only
+ * once the last one has ended: a ping that never answered would stop the schedule for the session.
+ */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+/** The request's answer, or a failure once the time limit has passed without one. */
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const limit = setTimeout(
+      () => reject(new Error(`No answer within ${REQUEST_TIME_LIMIT_MS} ms`)),
+      REQUEST_TIME_LIMIT_MS,
+    );
+    request.then(
+      (value) => {
+        clearTimeout(limit);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(limit);
+        reject(error);
+      },
+    );
+  });
+}
 
 export interface EventReporterDependencies {
   readonly settings: AnalyticsSettings;
@@ -94,7 +119,7 @@ export function createEventReporter(
       const query = pingQuery();
       const base = endpointUrl(settings.baseUrl, '/v3/ping/');
       log(`Ping url -> ${urlWithQuery(base, query)}`);
-      const response = await http.get(base, query);
+      const response = await withinTimeLimit(http.get(base, query));
       const answer: unknown = JSON.parse(decodeBody(response));
       // As JSON text: the shell's system log shows an object as "[object Object]".
       log(JSON.stringify(answer));
@@ -133,7 +158,7 @@ export function createEventReporter(
           ];
           const base = endpointUrl(settings.baseUrl, '/v3/event/');
           log(`Report url -> ${urlWithQuery(base, query)}`);
-          await http.get(base, query);
+          await withinTimeLimit(http.get(base, query));
         } catch (error) {
           log(String(error));
         }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type LoadEvent, type LoadOutcome, startLoading, stepLoad } from './loadState';
+import { type LoadEvent, type LoadOutcome, startLoading, startSubmission, stepLoad } from './loadState';
 
 const frameLoaded = (readable: boolean): LoadEvent => ({ type: 'frameLoaded', readable });
 const probed = (result: 'reachable' | 'unreachable' | 'unknown'): LoadEvent => ({ type: 'probed', result });
@@ -61,5 +61,13 @@ describe('a load', () => {
     ],
   ])('%s', (_name, remote, events, expected) => {
     expect(outcomes(remote, events)).toEqual(expected);
+  });
+});
+
+describe('a form submission the page sends to a site', () => {
+  // No probe is sent for it: waiting for one would end in the error page at the 45 s bound.
+  it('ends when its frame loads', () => {
+    const state = startSubmission(1, 'https://forms.test/answer', 'frame', true);
+    expect(stepLoad(state, frameLoaded(false)).outcome).toBe('finish');
   });
 });
