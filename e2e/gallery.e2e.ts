@@ -199,11 +199,16 @@ describe('photo gallery', () => {
   it('zooms from the contained picture to its covering scale with the zoom button, and to twice that with a double tap', async () => {
     const { page, context } = await openGallery();
     await openViewer(page, 3);
-    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high.
+    // The pictures are shown above the banner strip, not under it: 800 × 600 pictures on a
+    // 360 × 800 screen are contained 360 wide, and cover the height above the strip.
+    const strip = await page.locator('.gallery-viewer-banner').boundingBox();
+    expect(strip && strip.y + strip.height).toBe(800);
+    const free = strip?.y ?? 0;
+    expect(free).toBeGreaterThan(270);
     expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
     await page.getByRole('button', { name: 'zoom' }).click();
     await viewerSettled(page);
-    expect(await shownPictureHeight(page)).toBeCloseTo(800, 0);
+    expect(await shownPictureHeight(page)).toBeCloseTo(free, 0);
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
 
     // A double tap goes back to the contained picture, another to twice the covering scale.
@@ -217,7 +222,7 @@ describe('photo gallery', () => {
     await doubleTap();
     expect(await shownPictureHeight(page)).toBeCloseTo(270, 0);
     await doubleTap();
-    expect(await shownPictureHeight(page)).toBeCloseTo(1600, 0);
+    expect(await shownPictureHeight(page)).toBeCloseTo(2 * free, 0);
   });
 
   it('shares the current picture as a file named after its asset, with its type', async () => {

@@ -65,7 +65,11 @@ describe('rate prompt', () => {
   it('appears on the next page once the stored date has passed, with its title, message and buttons', async () => {
     const { page, dialog, errors } = await openNextPageWithPromptDue();
     await expect(dialog.getByRole('heading').innerText()).resolves.toBe('Rate app');
-    await expect(dialog.getByText('Avalie o aplicativo e ajude a divulgar.').isVisible()).resolves.toBe(true);
+    await expect(
+      dialog
+        .getByText('Enjoying the festival guide? Rate it in the store and help others find it.')
+        .isVisible(),
+    ).resolves.toBe(true);
     await expect(dialog.getByRole('button').allInnerTexts()).resolves.toEqual([
       'RATE',
       'MAYBE LATER',

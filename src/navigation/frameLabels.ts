@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
 /**
- * The frame's own texts: names of its controls and the search field's hint. The app's texts
- * come from its definition and are never translated; these follow the chosen locale so that a
- * right-to-left app does not speak English in its app bar.
+ * The runtime's own texts: names of the frame's and the pages' controls and the search field's
+ * hint. The app's texts come from its definition and are never translated; these follow the
+ * chosen locale so that a right-to-left app does not speak English to its users.
  */
 export interface FrameLabels {
   readonly menu: string;
@@ -15,6 +15,20 @@ export interface FrameLabels {
   readonly submitSearch: string;
   readonly navigationDrawer: string;
   readonly bottomNavigation: string;
+  /** The dashboard's action that shares the app's store link. */
+  readonly share: string;
+  /** The gallery's full-screen viewer. */
+  readonly pictureViewer: string;
+  /** The contact page's strip of round link buttons. */
+  readonly links: string;
+  readonly copyNotes: string;
+  /** How a contact row says that a long press copies its value. */
+  readonly longPressToCopy: string;
+  /** The builder's promotion card or icon, and the card's close button. */
+  readonly promotion: string;
+  readonly close: string;
+  /** A progress indicator with nothing more specific to say. */
+  readonly loading: string;
 }
 
 const ENGLISH_LABELS: FrameLabels = {
@@ -26,6 +40,14 @@ const ENGLISH_LABELS: FrameLabels = {
   submitSearch: 'Submit search',
   navigationDrawer: 'Navigation drawer',
   bottomNavigation: 'Bottom navigation',
+  share: 'Share',
+  pictureViewer: 'Picture viewer',
+  links: 'Links',
+  copyNotes: 'Copy notes',
+  longPressToCopy: 'Long press to copy',
+  promotion: 'Promotion',
+  close: 'Close',
+  loading: 'Loading',
 };
 
 /** By language subtag; the locale choice only ever yields English or a right-to-left language. */
@@ -40,6 +62,14 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     submitSearch: 'تنفيذ البحث',
     navigationDrawer: 'قائمة التنقل',
     bottomNavigation: 'التنقل السفلي',
+    share: 'مشاركة',
+    pictureViewer: 'عارض الصور',
+    links: 'روابط',
+    copyNotes: 'نسخ الملاحظات',
+    longPressToCopy: 'اضغط مطولًا للنسخ',
+    promotion: 'ترويج',
+    close: 'إغلاق',
+    loading: 'جارٍ التحميل',
   },
   he: {
     menu: 'תפריט',
@@ -50,6 +80,14 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     submitSearch: 'הפעלת החיפוש',
     navigationDrawer: 'מגירת ניווט',
     bottomNavigation: 'ניווט תחתון',
+    share: 'שיתוף',
+    pictureViewer: 'מציג תמונות',
+    links: 'קישורים',
+    copyNotes: 'העתקת ההערות',
+    longPressToCopy: 'לחיצה ארוכה להעתקה',
+    promotion: 'קידום',
+    close: 'סגירה',
+    loading: 'בטעינה',
   },
   fa: {
     menu: 'منو',
@@ -60,6 +98,14 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     submitSearch: 'انجام جستجو',
     navigationDrawer: 'کشوی پیمایش',
     bottomNavigation: 'پیمایش پایین',
+    share: 'هم‌رسانی',
+    pictureViewer: 'نمایشگر تصویر',
+    links: 'پیوندها',
+    copyNotes: 'رونوشت یادداشت‌ها',
+    longPressToCopy: 'برای رونوشت، طولانی فشار دهید',
+    promotion: 'تبلیغ',
+    close: 'بستن',
+    loading: 'در حال بارگیری',
   },
 };
 

@@ -74,6 +74,8 @@ export function PlayerTabs(props: PlayerTabsProps) {
           id={`${id}-panel-0`}
           aria-labelledby={`${id}-tab-0`}
           inert={selected !== 0}
+          // The description has nothing to focus, so its scrolling panel takes the focus itself.
+          tabIndex={selected === 0 ? 0 : -1}
         >
           <DescriptionView {...props} />
         </section>

@@ -5,6 +5,7 @@ import { useBackInterceptor, useRoute, useServices } from '../../app/context';
 import type { GalleryDefinition, GalleryPicture } from '../../app/model';
 import { themeVariables } from '../../app/themeStyle';
 import { BannerSlot } from '../../engagement/BannerSlot';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import type { AssetReader } from '../../platform/assetReader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { closeDetached, createPhotoSwipe, zoomToCover } from './photoSwipeSetup';
@@ -36,6 +37,7 @@ export function GalleryViewer({
 }: GalleryViewerProps) {
   const { app, navigator, platform } = useServices();
   const route = useRoute();
+  const viewer = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const [pswp, setPswp] = useState<PhotoSwipe | null>(null);
   const [index, setIndex] = useState(startIndex);
@@ -44,6 +46,7 @@ export function GalleryViewer({
   const busy = useRef(false);
   const mounted = useRef(true);
   const theme = themeVariables(definition.theme ?? app.appTheme);
+  const labels = useFrameLabels();
 
   // The share progress dialog cannot be dismissed, by back either.
   useBackInterceptor(useCallback(() => !busy.current, []));
@@ -78,13 +81,14 @@ export function GalleryViewer({
           if (navigator.contains(route)) navigator.remove(route);
         },
         isBusy: () => busy.current,
+        bottomInset: () => viewer.current?.querySelector('.gallery-viewer-banner')?.clientHeight ?? 0,
       });
       instance.init();
       const element = instance.element;
       if (element) {
         // The theme travels with the viewer's element, which outlives the route while closing.
         for (const [name, value] of Object.entries(theme)) element.style.setProperty(name, value);
-        element.setAttribute('aria-label', 'Picture viewer');
+        element.setAttribute('aria-label', labels.pictureViewer);
       }
       setPswp(instance);
     })();
@@ -119,10 +123,10 @@ export function GalleryViewer({
             <button
               type="button"
               class="gallery-icon-button"
-              aria-label="Back"
+              aria-label={labels.back}
               onClick={() => void navigator.back()}
             >
-              <MaterialIcon name="arrow_back" />
+              <MaterialIcon name="arrow_back" mirrored />
             </button>
             <h1 class="gallery-viewer-title">{pictures[index]?.title}</h1>
           </header>
@@ -173,7 +177,7 @@ export function GalleryViewer({
   );
 
   return (
-    <div class="gallery-viewer" style={theme}>
+    <div class="gallery-viewer" style={theme} ref={viewer}>
       <div class="gallery-viewer-stage" ref={stage} />
       {!pswp && pictures[startIndex] && (
         <div class="gallery-viewer-placeholder">
