@@ -23,7 +23,7 @@ export default defineConfig({
     preact(),
     appDefinitionPlugin(appDir, root),
     compileHintPlugin(PREFETCHED_PAGE_MODULES),
-    prerenderPlugin(),
+    prerenderPlugin(appDir),
   ],
   define: {
     // Drop the crash reporter's debug logging and tracing code from the bundle.

@@ -78,6 +78,13 @@ describe('rate prompt', () => {
     await expect(
       dialog.evaluate((element) => getComputedStyle(element.firstElementChild as Element).padding),
     ).resolves.toBe('24px');
+    // 360 px leave the three no single row: none is left alone on a second one, they stand
+    // under each other at the end.
+    const boxes = await dialog
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    expect(new Set(boxes.map((box) => box.top)).size).toBe(3);
+    expect(new Set(boxes.map((box) => Math.round(box.right))).size).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });

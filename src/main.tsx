@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { hydrate, render } from 'react-dom';
 import { AppRoot } from './app/AppRoot';
 import { unpackDefinition } from './app/linkedDefinition';
+import { drawingLanguage } from './app/locale';
 import type { AppDefinition } from './app/model';
 import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
@@ -50,7 +51,9 @@ function attachRoot(setup: RootSetup) {
   // drawing it again. Started on another page, whatever stands there is replaced.
   const drawnFor = host.getAttribute('data-prerendered');
   host.removeAttribute('data-prerendered');
-  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnLocale === locale.locale)
+  // A page drawn in the chosen locale's language is drawn as the app draws it ("ar" for "ar-JO").
+  const drawnInLocale = drawingLanguage(drawnLocale) === drawingLanguage(locale.locale);
+  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnInLocale)
     hydrate(<AppRoot setup={setup} />, host);
   else {
     host.replaceChildren();

@@ -1,7 +1,9 @@
 // Inlined at build time after the pre-drawn first page (scripts/prerender/), before the app's
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - inside a frame of the app's own origin it removes the drawn page and loads nothing;
-// - started on another address than the drawn page's, it shows the plain frame instead;
+// - on a device whose language the page was drawn in only as a template, it puts that drawing
+//   in place; started on another address, or where no drawing is in the device's language, it
+//   shows the plain frame instead;
 // - taps on the drawn page are caught and kept, so the app can replay the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
 //   once the app has taken over, so that neither waits for the other (the pictures' sizes are
@@ -21,16 +23,29 @@
   }
   const drawn = host.getAttribute('data-prerendered');
   const here = decodeURIComponent(location.pathname);
-  // The page was drawn for a left-to-right locale; a device whose first language is written
-  // right to left gets the app's frame in that direction and the device's locale (as the app
-  // chooses it: the first preferred language, old codes read as their new ones), so it sees
-  // the plain frame until the app has drawn its page. The build writes the app's list of
-  // right-to-left codes in place of the name below.
+  // The page is drawn for the language the app will choose on this device (the first preferred
+  // language when it is written right to left, old codes read as their new ones; English
+  // otherwise): the drawing for another one is taken from its template, and with none for it
+  // the device sees the plain frame, in its direction, until the app has drawn its page. The
+  // build writes the app's right-to-left codes, each with its language, in place of the name
+  // below.
   const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
-  const rightToLeft = RIGHT_TO_LEFT_CODES.includes(first);
-  const direction = rightToLeft ? 'rtl' : 'ltr';
-  if ((here !== '/' && here !== drawn) || direction !== (document.documentElement.dir || 'ltr')) {
-    document.documentElement.dir = direction;
+  const languages = RIGHT_TO_LEFT_LANGUAGES;
+  const language = Object.hasOwn(languages, first) ? languages[first] : 'en';
+  const root = document.documentElement;
+  const drawnIn = () => (root.lang || 'en').split('-')[0].toLowerCase();
+  if (drawnIn() !== language && (here === '/' || here === drawn)) {
+    const variant = [...document.querySelectorAll('template.prerendered-locale')].find(
+      (template) => template.lang.split('-')[0].toLowerCase() === language,
+    );
+    if (variant) {
+      host.replaceChildren(variant.content.cloneNode(true));
+      root.lang = variant.lang;
+      root.dir = variant.dir;
+    }
+  }
+  if ((here !== '/' && here !== drawn) || drawnIn() !== language) {
+    root.dir = language === 'en' ? 'ltr' : 'rtl';
     const frame = document.getElementById('prerendered-frame');
     host.innerHTML = frame ? frame.innerHTML : '';
     host.setAttribute('data-prerendered', '');
