@@ -189,7 +189,7 @@ describe('with the keyboard alone', () => {
 
   it('meets the contact page in the order it is drawn: the link buttons under the header, named by address, before the rows and notes', async () => {
     const contact = app.activities.find((entry) => entry.definition.kind === 'contact')?.definition;
-    if (!contact || contact.kind !== 'contact') throw new Error('the example app has a contact page');
+    if (contact?.kind !== 'contact') throw new Error('the example app has a contact page');
     const { page, errors } = await open(contact.path);
     await expectShown(page, contact);
     const shown = page.getByRole('main', { name: 'Contact page' });
