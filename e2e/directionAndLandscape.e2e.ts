@@ -94,6 +94,10 @@ describe('in the right-to-left app', () => {
     const { page, errors } = await openQamar('/');
     const dashboard = await shown(page, ofKind(qamar, 'dashboard'));
     await dashboard.getByRole('button', { name: 'مشاركة', exact: true }).waitFor();
+    await dashboard.getByRole('button', { name: 'بحث', exact: true }).click();
+    await page.keyboard.type('كتب');
+    await dashboard.getByRole('region', { name: 'نتائج البحث' }).waitFor();
+    await page.keyboard.press('Escape');
 
     const contact = ofKind(qamar, 'contact');
     await page.goto(`${qamarUrl()}${contact.path}`);
@@ -106,7 +110,7 @@ describe('in the right-to-left app', () => {
     await shown(page, gallery);
     await page.locator('.gallery-cell').first().click();
     await page.locator('[aria-label="عارض الصور"]').waitFor();
-    for (const english of ['Share', 'Back', 'Links', 'Copy notes', 'Picture viewer'])
+    for (const english of ['Share', 'Back', 'Links', 'Copy notes', 'Picture viewer', 'Search results'])
       await expect(page.locator(`[aria-label="${english}"]`).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });

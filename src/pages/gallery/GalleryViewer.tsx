@@ -162,14 +162,19 @@ export function GalleryViewer({
         </div>
       )}
       {sharing && (
-        <div class="gallery-share-progress" role="dialog" aria-modal="true" aria-label="Sharing picture">
+        <div
+          class="gallery-share-progress"
+          role="dialog"
+          aria-modal="true"
+          aria-label={labels.sharingPicture}
+        >
           <div class="gallery-share-card">
             <span
               class="gallery-progress is-indeterminate is-large"
               role="progressbar"
-              aria-label="Preparing picture"
+              aria-label={labels.preparingPicture}
             />
-            <span>Preparing picture…</span>
+            <span>{labels.preparingPicture}…</span>
           </div>
         </div>
       )}
@@ -184,7 +189,7 @@ export function GalleryViewer({
           <span
             class="gallery-progress is-indeterminate is-large"
             role="progressbar"
-            aria-label="Opening picture"
+            aria-label={labels.openingPicture}
           />
           <img src={assets.url(pictures[startIndex].image)} alt={pictures[startIndex].title} />
         </div>
