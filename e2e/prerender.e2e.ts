@@ -353,15 +353,30 @@ describe('the first page drawn at build time', () => {
     },
   );
 
-  it('on a device in a right-to-left language the app was not drawn in, shows the plain frame in that direction', async () => {
-    const held = await openHeld('/', undefined, { origin: qamarUrl(), locale: 'he-IL' });
-    const { page } = held;
-    await page.locator('#app[data-prerendered=""] .shell').waitFor();
-    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
-    expect(await page.getByRole('list', { name: 'Tiles' }).count()).toBe(0);
-    held.release();
-    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'תפריט' }).waitFor();
-    expect(held.errors).toEqual([]);
-    await held.context.close();
-  });
+  // Neither app is drawn in Hebrew, nor the English one in Arabic: each device sees the drawing
+  // there is in its own direction, which the app then draws anew in the device's language.
+  it.each([
+    ['the right-to-left app', 'he-IL', 'תפריט', 'نادي قمر'],
+    ['the example app', 'ar-EG', 'القائمة', 'Lumivar'],
+  ])(
+    'shows %s on a device in %s, a language it was not drawn in, in that direction until the app draws it',
+    async (_app, locale, menu, title) => {
+      const origin = title === 'Lumivar' ? baseUrl() : qamarUrl();
+      const held = await openHeld('/', undefined, { origin, locale });
+      const { page } = held;
+      const main = page.getByRole('main', { name: 'Dashboard page' });
+      await main.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+      const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+      const first = await tiles.first().boundingBox();
+      expect(Math.round((first?.x ?? 0) + (first?.width ?? 0))).toBeGreaterThan(350);
+      expect(await appStarted(page)).toBe(false);
+      held.release();
+      await main.getByRole('button', { name: menu, exact: true }).waitFor();
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+      expect(held.errors).toEqual([]);
+      expect(await held.refused()).toEqual([]);
+      await held.context.close();
+    },
+  );
 });

@@ -2,8 +2,8 @@
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - inside a frame of the app's own origin it removes the drawn page and loads nothing;
 // - on a device whose language the page was drawn in only as a template, it puts that drawing
-//   in place; started on another address, or where no drawing is in the device's language, it
-//   shows the plain frame instead;
+//   in place; where no drawing is in the device's language, it shows the page in the device's
+//   direction; started on another address, it shows the plain frame instead;
 // - taps on the drawn page are caught and kept, so the app can replay the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
 //   once the app has taken over, so that neither waits for the other (the pictures' sizes are
@@ -25,16 +25,23 @@
   const here = decodeURIComponent(location.pathname);
   // The page is drawn for the language the app will choose on this device (the first preferred
   // language when it is written right to left, old codes read as their new ones; English
-  // otherwise): the drawing for another one is taken from its template, and with none for it
-  // the device sees the plain frame, in its direction, until the app has drawn its page. The
-  // build writes the app's right-to-left codes, each with its language, in place of the name
-  // below.
+  // otherwise): the drawing for another one is taken from its template. With none for it, the
+  // drawing there is is shown in the device's direction: what it shows is the app's own texts
+  // and the frame's icons, laid out by start and end, so it looks as the app will draw it; only
+  // the names screen readers read are the drawing's language until the app draws the page
+  // (which it then draws anew rather than taking over). Started on another address, the device
+  // sees the plain frame until the app has drawn that page. The build writes the app's
+  // right-to-left codes, each with its language, in place of the name below.
   const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
   const languages = RIGHT_TO_LEFT_LANGUAGES;
   const language = Object.hasOwn(languages, first) ? languages[first] : 'en';
   const root = document.documentElement;
-  const drawnIn = () => (root.lang || 'en').split('-')[0].toLowerCase();
-  if (drawnIn() !== language && (here === '/' || here === drawn)) {
+  if (here !== '/' && here !== drawn) {
+    root.dir = language === 'en' ? 'ltr' : 'rtl';
+    const frame = document.getElementById('prerendered-frame');
+    host.innerHTML = frame ? frame.innerHTML : '';
+    host.setAttribute('data-prerendered', '');
+  } else if ((root.lang || 'en').split('-')[0].toLowerCase() !== language) {
     const variant = [...document.querySelectorAll('template.prerendered-locale')].find(
       (template) => template.lang.split('-')[0].toLowerCase() === language,
     );
@@ -42,13 +49,7 @@
       host.replaceChildren(variant.content.cloneNode(true));
       root.lang = variant.lang;
       root.dir = variant.dir;
-    }
-  }
-  if ((here !== '/' && here !== drawn) || drawnIn() !== language) {
-    root.dir = language === 'en' ? 'ltr' : 'rtl';
-    const frame = document.getElementById('prerendered-frame');
-    host.innerHTML = frame ? frame.innerHTML : '';
-    host.setAttribute('data-prerendered', '');
+    } else root.dir = language === 'en' ? 'ltr' : 'rtl';
   }
 
   const taps = [];
