@@ -91,7 +91,10 @@ function statesOf(example: ExampleApp): State[] {
       open: async (page) => {
         await openPage(page, example.origin(), dashboard);
         await page.locator('[data-action="search"]').click();
-        await page.keyboard.type(example.query);
+        // Typed once the field has taken the focus, which it takes when it has appeared.
+        const field = page.getByRole('searchbox');
+        await page.waitForFunction(() => document.activeElement?.matches('input[type="search"]'));
+        await field.pressSequentially(example.query);
         await page.locator('.search-results li').first().waitFor();
       },
     },

@@ -95,6 +95,8 @@ describe('in the right-to-left app', () => {
     const dashboard = await shown(page, ofKind(qamar, 'dashboard'));
     await dashboard.getByRole('button', { name: 'مشاركة', exact: true }).waitFor();
     await dashboard.getByRole('button', { name: 'بحث', exact: true }).click();
+    // Typed once the field has taken the focus, which it takes when it has appeared.
+    await page.waitForFunction(() => document.activeElement?.matches('input[type="search"]'));
     await page.keyboard.type('كتب');
     await dashboard.getByRole('region', { name: 'نتائج البحث' }).waitFor();
     await page.keyboard.press('Escape');
