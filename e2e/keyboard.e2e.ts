@@ -135,6 +135,10 @@ describe('with the keyboard alone', () => {
     // the second back step.
     const { page, errors } = await open('/', { ads: true, initScript: 'Math.random = () => 0.3;' });
     await expectShown(page, dashboard);
+    // The test ad is ready once its drawing code has arrived.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/previewAdOverlay-')),
+    );
     const tile = main(page)
       .getByRole('list', { name: 'Tiles' })
       .getByRole('listitem')
