@@ -108,6 +108,13 @@ function statesOf(example: ExampleApp): State[] {
         await page.locator('.gallery-cell').first().click();
         await page.locator('.pswp--open .pswp__img').first().waitFor();
         await page.locator('.gallery-viewer-bar h1').waitFor();
+        // The viewer has come in: its flight from the cell may start late (it waits for the
+        // picture to decode), and it fades its background in with it. Colours are read from
+        // what stays.
+        await page.waitForFunction(() => {
+          const background = document.querySelector('.pswp--open .pswp__bg');
+          return background !== null && getComputedStyle(background).opacity === '1';
+        });
       },
     });
   const youtube = kinds.find((definition) => definition.kind === 'youtube');
