@@ -26,7 +26,7 @@
   // The page is drawn for the language the app will choose on this device (the first preferred
   // language when it is written right to left, old codes read as their new ones; English
   // otherwise): the drawing for another one is taken from its template. With none for it, the
-  // drawing there is is shown in the device's direction: what it shows is the app's own texts
+  // page's own drawing is shown in the device's direction: what it shows is the app's own texts
   // and the frame's icons, laid out by start and end, so it looks as the app will draw it; only
   // the names screen readers read are the drawing's language until the app draws the page
   // (which it then draws anew rather than taking over). Started on another address, the device
