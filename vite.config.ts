@@ -23,7 +23,7 @@ export default defineConfig({
     preact(),
     appDefinitionPlugin(appDir, root),
     compileHintPlugin(PREFETCHED_PAGE_MODULES),
-    prerenderPlugin(),
+    prerenderPlugin(appDir),
   ],
   define: {
     // Only the end-to-end set-up builds with LUMIVAR_TEST_HOOKS=1: the tests' planted hooks

@@ -90,7 +90,7 @@ describe('app settings', () => {
       minDays: 1,
       minLaunches: 1,
       storeId: app.appId,
-      message: 'Avalie o aplicativo e ajude a divulgar.',
+      message: 'Enjoying the festival guide? Rate it in the store and help others find it.',
     });
   });
 });

@@ -75,7 +75,7 @@ describe('contact page', () => {
     await page.getByRole('button', { name: 'hello@lumivar.app', exact: true }).click();
     await page.getByRole('button', { name: 'https://lumivar.app', exact: true }).click();
     await page.getByRole('button', { name: ADDRESS, exact: true }).click();
-    await page.getByRole('button', { name: 'https://lumivar.app/news' }).click();
+    await page.getByRole('button', { name: 'lumivar.app/news' }).click();
     await expect
       .poll(() => opened(page))
       .toEqual([

@@ -244,13 +244,18 @@ describe('photo gallery', () => {
   it('zooms from the contained picture to its covering scale with the zoom button, and to twice that with a double tap', async () => {
     const { page, context } = await openGallery();
     await openViewer(page, 3);
-    // 800 × 600 pictures on a 360 × 800 screen: contained 360 wide, covering 800 high. The
-    // viewer starts a zoom's transition from a timer 30 ms on, which a busy machine delays past
-    // any number of still frames: each step waits for the height it should reach.
+    // The pictures are shown above the banner strip, not under it: 800 × 600 pictures on a
+    // 360 × 800 screen are contained 360 wide, and cover the height above the strip. The viewer
+    // starts a zoom's transition from a timer 30 ms on, which a busy machine delays past any
+    // number of still frames: each step waits for the height it should reach.
+    const strip = await page.locator('.gallery-viewer-banner').boundingBox();
+    expect(strip && strip.y + strip.height).toBe(800);
+    const free = strip?.y ?? 0;
+    expect(free).toBeGreaterThan(270);
     const reaches = (height: number) => expect.poll(() => shownPictureHeight(page)).toBeCloseTo(height, 0);
     await reaches(270);
     await page.getByRole('button', { name: 'zoom' }).click();
-    await reaches(800);
+    await reaches(free);
     await viewerSettled(page);
     await expect(page.getByRole('button', { name: 'zoom' }).count()).resolves.toBe(0);
 
@@ -269,7 +274,7 @@ describe('photo gallery', () => {
     await reaches(270);
     await viewerSettled(page);
     await doubleTap();
-    await reaches(1600);
+    await reaches(2 * free);
   });
 
   it('shares the current picture as a file named after its asset, with its type', async () => {

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findActivityByPath } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
-import { baseUrl, launchBrowser } from './harness';
+import { baseUrl, launchBrowser, qamarUrl } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,13 +24,21 @@ interface HeldApp {
   refused(): Promise<string[]>;
 }
 
-/** Opens `path` with the app's script held back until `release()`; nothing leaves the machine. */
-async function openHeld(path: string, size = { width: 360, height: 800 }): Promise<HeldApp> {
+/**
+ * Opens `path` with the app's script held back until `release()`; nothing leaves the machine.
+ * The example app by default, at phone size, on a device whose first language is English.
+ */
+async function openHeld(
+  path: string,
+  size = { width: 360, height: 800 },
+  device: { origin?: string; locale?: string } = {},
+): Promise<HeldApp> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: size,
     deviceScaleFactor: 1,
     hasTouch: true,
+    ...(device.locale ? { locale: device.locale } : {}),
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   let release = () => {};
@@ -53,7 +61,7 @@ async function openHeld(path: string, size = { width: 360, height: 800 }): Promi
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The held script keeps the document from its load event: the tests wait for what they see.
-  await page.goto(`${baseUrl()}${path}`, { waitUntil: 'commit' });
+  await page.goto(`${device.origin ?? baseUrl()}${path}`, { waitUntil: 'commit' });
   const refused = () => page.evaluate(() => (window as { refused?: string[] }).refused ?? []);
   return { page, context, errors, release, refused };
 }
@@ -317,4 +325,69 @@ describe('the first page drawn at build time', () => {
     expect(held.errors).toEqual([]);
     await held.context.close();
   });
+
+  // The right-to-left example app is drawn in Arabic, its own language, and in English.
+  it.each([
+    ['ar-JO', 'rtl', 'القائمة', 'نادي قمر'],
+    ['en-US', 'ltr', 'Menu', 'نادي قمر'],
+  ])(
+    'on a device in %s, shows the right-to-left app drawn %s before its script runs, and takes that drawing over',
+    async (locale, direction, menu, title) => {
+      const held = await openHeld('/', undefined, { origin: qamarUrl(), locale });
+      const { page } = held;
+      const main = page.getByRole('main', { name: 'Dashboard page' });
+      await main.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(direction);
+      await main.getByRole('button', { name: menu, exact: true }).waitFor();
+      const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+      await expect(tiles.count()).resolves.toBeGreaterThan(0);
+      expect(await appStarted(page)).toBe(false);
+      // The first tile starts at the screen's edge of the direction's start.
+      const first = await tiles.first().boundingBox();
+      if (direction === 'rtl') expect(Math.round((first?.x ?? 0) + (first?.width ?? 0))).toBeGreaterThan(350);
+      else expect(first?.x).toBeLessThan(10);
+      // Hydrated, not drawn again: the app keeps the very elements that were drawn.
+      await tiles.first().evaluate((tile) => {
+        (tile as HTMLElement & { drawnAhead?: boolean }).drawnAhead = true;
+      });
+      held.release();
+      await page.waitForFunction(() => performance.getEntriesByName('app:interactive').length > 0);
+      await expect(
+        tiles
+          .first()
+          .evaluate((tile) => (tile as HTMLElement & { drawnAhead?: boolean }).drawnAhead === true),
+      ).resolves.toBe(true);
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(direction);
+      expect(held.errors).toEqual([]);
+      expect(await held.refused()).toEqual([]);
+      await held.context.close();
+    },
+  );
+
+  // Neither app is drawn in Hebrew, nor the English one in Arabic: each device sees the drawing
+  // there is in its own direction, which the app then draws anew in the device's language.
+  it.each([
+    ['the right-to-left app', 'he-IL', 'תפריט', 'نادي قمر'],
+    ['the example app', 'ar-EG', 'القائمة', 'Lumivar'],
+  ])(
+    'shows %s on a device in %s, a language it was not drawn in, in that direction until the app draws it',
+    async (_app, locale, menu, title) => {
+      const origin = title === 'Lumivar' ? baseUrl() : qamarUrl();
+      const held = await openHeld('/', undefined, { origin, locale });
+      const { page } = held;
+      const main = page.getByRole('main', { name: 'Dashboard page' });
+      await main.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+      const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+      const first = await tiles.first().boundingBox();
+      expect(Math.round((first?.x ?? 0) + (first?.width ?? 0))).toBeGreaterThan(350);
+      expect(await appStarted(page)).toBe(false);
+      held.release();
+      await main.getByRole('button', { name: menu, exact: true }).waitFor();
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
+      expect(held.errors).toEqual([]);
+      expect(await held.refused()).toEqual([]);
+      await held.context.close();
+    },
+  );
 });

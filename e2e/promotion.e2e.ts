@@ -242,16 +242,34 @@ describe('the promotion', () => {
     await context.close();
   });
 
-  it('keeps the banner inside the body of a short screen, with the bottom navigation in reach', async () => {
+  it('keeps the banner whole inside the body of a short screen, its action and the bottom navigation in reach', async () => {
     const { page, errors, context } = await openWithSource(PLAYGROUND, banner());
     await page.setViewportSize({ width: 800, height: 360 });
     await card(page).waitFor();
     const body = await box(page, '.shell-body');
     const drawn = await box(page, '.promotion-card');
-    expect(drawn.y - body.y).toBe(100);
-    expect(drawn.y + drawn.height).toBeLessThanOrEqual(body.y + body.height);
+    // A banner strip and the bottom navigation leave less than 100 px and the card: the space
+    // above the card gives way, and the card is not cut.
+    expect(body.height).toBeLessThan(100 + drawn.height);
+    expect(drawn.y).toBeGreaterThanOrEqual(body.y);
+    expect(drawn.y - body.y).toBeLessThan(100);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+    await expect(
+      card(page).evaluate((element) => element.scrollHeight <= element.clientHeight),
+    ).resolves.toBe(true);
+    const inReach = (buttons: Element[]) =>
+      buttons.length > 0 &&
+      buttons.every((button) => {
+        const rect = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return hit !== null && button.contains(hit);
+      });
+    await expect(shown(page).getByRole('button', { name: 'Get tickets' }).evaluateAll(inReach)).resolves.toBe(
+      true,
+    );
     const tabsInReach = await shown(page)
-      .getByRole('tab')
+      .getByRole('navigation', { name: 'Bottom navigation' })
+      .getByRole('button')
       .evaluateAll(
         (tabs) =>
           tabs.length > 0 &&
@@ -262,8 +280,7 @@ describe('the promotion', () => {
           }),
       );
     expect(tabsInReach).toBe(true);
-    // What does not fit scrolls inside the card: its close button stays reachable. While no
-    // answer can arrive, the closed card stays away.
+    // While no answer can arrive, the closed card stays away.
     await setGate(page, false);
     await shown(page).getByRole('button', { name: 'Close' }).click();
     await card(page).waitFor({ state: 'detached' });

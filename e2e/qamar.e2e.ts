@@ -80,7 +80,10 @@ describe('the second example app in a right-to-left locale', () => {
   it('goes from a tile to a page and back with the Arabic back button', async () => {
     const { page } = await openQamar();
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
-    await dashboard.getByRole('button', { name: /^جدول اللقاءات|^اللقاءات/ }).click();
+    await dashboard
+      .getByRole('list')
+      .getByRole('button', { name: /^جدول اللقاءات|^اللقاءات/ })
+      .click();
     const meetings = page.getByRole('main', { name: 'Web view page' });
     await meetings.getByRole('heading', { level: 1, name: 'جدول اللقاءات' }).waitFor();
     await meetings.getByRole('button', { name: 'رجوع' }).click();

@@ -69,7 +69,11 @@ describe('rate prompt', () => {
   it('appears on the next page once the stored date has passed, with its title, message and buttons', async () => {
     const { page, dialog, errors } = await openNextPageWithPromptDue();
     await expect(dialog.getByRole('heading').innerText()).resolves.toBe('Rate app');
-    await expect(dialog.getByText('Avalie o aplicativo e ajude a divulgar.').isVisible()).resolves.toBe(true);
+    await expect(
+      dialog
+        .getByText('Enjoying the festival guide? Rate it in the store and help others find it.')
+        .isVisible(),
+    ).resolves.toBe(true);
     await expect(dialog.getByRole('button').allInnerTexts()).resolves.toEqual([
       'RATE',
       'MAYBE LATER',
@@ -78,6 +82,13 @@ describe('rate prompt', () => {
     await expect(
       dialog.evaluate((element) => getComputedStyle(element.firstElementChild as Element).padding),
     ).resolves.toBe('24px');
+    // 360 px leave the three no single row: none is left alone on a second one, they stand
+    // under each other at the end.
+    const boxes = await dialog
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    expect(new Set(boxes.map((box) => box.top)).size).toBe(3);
+    expect(new Set(boxes.map((box) => Math.round(box.right))).size).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });

@@ -126,7 +126,10 @@ describe('app bar', () => {
     await expect(main.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
     await expect(main.getByRole('button', { name: 'Search' }).isVisible()).resolves.toBe(true);
     await expect(main.getByRole('button', { name: 'Share' }).isVisible()).resolves.toBe(true);
-    await main.getByRole('tab', { name: 'Programme' }).click();
+    await main
+      .getByRole('navigation', { name: 'Bottom navigation' })
+      .getByRole('button', { name: 'Programme' })
+      .click();
     const programme = findActivityByPath(app, '/custompage_1673355408_b71e0c4d25')?.definition;
     if (!programme) throw new Error('no programme page');
     await expectShown(page, programme);
@@ -172,14 +175,16 @@ describe('app bar', () => {
 
 describe('bottom navigation', () => {
   const items = dashboard.bottomNavigation ?? [];
-  const tabsOf = (page: Page) =>
-    page.getByRole('main').getByRole('tablist', { name: 'Bottom navigation' }).getByRole('tab');
+  const barOf = (page: Page) => page.getByRole('main').getByRole('navigation', { name: 'Bottom navigation' });
+  const tabsOf = (page: Page) => barOf(page).getByRole('button');
+  // The entry of the page shown, marked as the current page.
+  const currentOf = (page: Page) => barOf(page).locator('[aria-current="page"]');
 
   it('has one tab per item, the current page’s selected', async () => {
     const { page } = await openApp(browser, '/');
     await expectShown(page, dashboard);
     await expect(tabsOf(page).allInnerTexts()).resolves.toEqual(items.map((item) => item.title));
-    expect(await page.getByRole('tab', { selected: true }).allInnerTexts()).toEqual(['Home']);
+    expect(await currentOf(page).allInnerTexts()).toEqual(['Home']);
   });
 
   it('opens every tab’s activity in its frame with its tab selected, and back returns', async () => {
@@ -190,7 +195,7 @@ describe('bottom navigation', () => {
       const target = findActivityByPath(app, item.path)?.definition;
       if (!target) throw new Error(`no activity at ${item.path}`);
       await expectShown(page, target);
-      expect(await page.getByRole('tab', { selected: true }).allInnerTexts()).toEqual([item.title]);
+      expect(await currentOf(page).allInnerTexts()).toEqual([item.title]);
       await page.goBack();
       await expectShown(page, dashboard);
     }
@@ -203,7 +208,7 @@ describe('bottom navigation', () => {
     const { page } = await openApp(browser, inNoItem.activity.path);
     await expectShown(page, inNoItem.activity);
     await expect(tabsOf(page).count()).resolves.toBe(items.length);
-    await expect(page.getByRole('tab', { selected: true }).count()).resolves.toBe(0);
+    await expect(currentOf(page).count()).resolves.toBe(0);
   });
 
   it('pushes a second copy when the tab of the current page is tapped', async () => {
@@ -226,6 +231,8 @@ describe('focus across pages', () => {
     const { page } = await openApp(browser, '/');
     const tile = page
       .getByRole('main', { name: 'Dashboard page' })
+      // The tile, not the bottom navigation's entry of the same name.
+      .getByRole('list')
       .getByRole('button', { name: new RegExp(`^${title}`) });
     await tile.focus();
     await page.keyboard.press('Enter');

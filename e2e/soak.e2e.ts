@@ -279,8 +279,8 @@ describe('soak', () => {
                 log.push(`${step}: tab ${index} → ${target.path}`);
                 stack.push(pageEntry(target));
                 await current
-                  .getByRole('tablist', { name: 'Bottom navigation' })
-                  .getByRole('tab')
+                  .getByRole('navigation', { name: 'Bottom navigation' })
+                  .getByRole('button')
                   .nth(index)
                   .click();
               },

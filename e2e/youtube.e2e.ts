@@ -205,11 +205,11 @@ describe('video list', () => {
       const navigation = page
         .locator('.route-page')
         .last()
-        .getByRole('tablist', { name: 'Bottom navigation' });
+        .getByRole('navigation', { name: 'Bottom navigation' });
       const navBox = await navigation.boundingBox();
       const snackBox = await snack.locator('.snackbar').boundingBox();
       expect(navBox && snackBox && snackBox.y + snackBox.height <= navBox.y).toBe(true);
-      const reachable = await navigation.getByRole('tab').evaluateAll((buttons) =>
+      const reachable = await navigation.getByRole('button').evaluateAll((buttons) =>
         buttons.every((button) => {
           const rect = button.getBoundingClientRect();
           const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);

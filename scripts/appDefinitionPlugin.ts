@@ -31,6 +31,8 @@ import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
 const MANIFEST_ID = 'virtual:asset-manifest';
+/** The copies of the error pages in public/assets/ that the script carries. */
+const ERROR_PAGE_PREFIX = 'error-page:';
 const ASSETS = 'downloaded_assets';
 
 const MIME: Record<string, string> = {
@@ -103,9 +105,12 @@ const OWN_ICONS = [
 ];
 const LETTER_ICONS = [{ src: '/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }];
 
+/** The browser's colour for the app's window and status bar: the app theme's primary colour. */
+const themeColor = (app: AppDefinition): string => cssColor(app.appTheme.colorScheme.primary);
+
 /** The installable web app's manifest, from the definition. */
 function webManifest(app: AppDefinition, ownIcon: boolean): string {
-  const primary = cssColor(app.appTheme.colorScheme.primary);
+  const primary = themeColor(app);
   return JSON.stringify(
     {
       name: app.displayName,
@@ -296,6 +301,8 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
 
   return {
     name: 'app-definition',
+    // Ahead of Vite's own resolver, which would take the error pages' imports as public files.
+    enforce: 'pre',
     async config() {
       // The icon fonts the styles refer to are replaced by ones cut down to this app's icons.
       const fonts = await writeIconFontSubsets(
@@ -326,8 +333,16 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     watchChange(id) {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
     },
-    resolveId(id) {
+    resolveId(id, importer) {
       if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
+      // The error pages are served from the public folder and also carried as copies in the
+      // script. Read here, the copies need no import of a public file, which the dev server
+      // warns about on every load.
+      if (importer && id.endsWith('.html?raw')) {
+        const file = path.resolve(path.dirname(importer), id.slice(0, -'?raw'.length));
+        // Named as a script, so that no HTML step of Vite's takes it for a page.
+        if (path.dirname(file) === publicAssets) return `\0${ERROR_PAGE_PREFIX}${path.basename(file)}.js`;
+      }
       return null;
     },
     load(id) {
@@ -339,6 +354,11 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
+      if (id.startsWith(`\0${ERROR_PAGE_PREFIX}`)) {
+        const file = path.join(publicAssets, id.slice(ERROR_PAGE_PREFIX.length + 1, -'.js'.length));
+        this.addWatchFile(file);
+        return `export default ${JSON.stringify(readFileSync(file, 'utf8'))};`;
+      }
       return null;
     },
     configureServer(server) {
@@ -386,7 +406,12 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           });
         }
         return {
-          html: html.replace(/<title>.*<\/title>/, `<title>${escapeHtml(app.displayName)}</title>`),
+          html: html
+            .replace(/<title>.*<\/title>/, () => `<title>${escapeHtml(app.displayName)}</title>`)
+            .replace(
+              /<meta name="theme-color" content="[^"]*"/,
+              () => `<meta name="theme-color" content="${escapeHtml(themeColor(app))}"`,
+            ),
           tags,
         };
       },

@@ -8,6 +8,7 @@ import { pageBuilders } from './app/pages';
 import { PAGE_PREPARATION_WAIT, prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import { unpackDefinition } from './definition/linkedDefinition';
+import { drawingLanguage } from './definition/locale';
 import type { AppDefinition } from './definition/model';
 import { prepareThemeClasses, themeVariables } from './definition/themeStyle';
 import type { InterstitialControls } from './engagement/adsContracts';
@@ -64,7 +65,9 @@ function attachRoot(setup: RootSetup) {
   // drawing it again. Started on another page, whatever stands there is replaced.
   const drawnFor = host.getAttribute('data-prerendered');
   host.removeAttribute('data-prerendered');
-  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnLocale === locale.locale)
+  // A page drawn in the chosen locale's language is drawn as the app draws it ("ar" for "ar-JO").
+  const drawnInLocale = drawingLanguage(drawnLocale) === drawingLanguage(locale.locale);
+  if (drawnFor && drawnFor === firstRoute && firstRouteKnown && drawnInLocale)
     hydrate(<AppRoot setup={setup} />, host);
   else {
     host.replaceChildren();

@@ -1,7 +1,9 @@
 // Inlined at build time after the pre-drawn first page (scripts/prerender/), before the app's
 // script runs. It keeps the drawn page honest until the app takes it over:
 // - inside a frame of the app's own origin it removes the drawn page and loads nothing;
-// - started on another address than the drawn page's, it shows the plain frame instead;
+// - on a device whose language the page was drawn in only as a template, it puts that drawing
+//   in place; where no drawing is in the device's language, it shows the page in the device's
+//   direction; started on another address, it shows the plain frame instead;
 // - taps on the drawn page, caught and kept from the first tile on by the tap holder placed
 //   before the markup (tapHolder.js), are handed to the app, which replays the first one;
 // - the app's script (preloaded meanwhile) starts only after the first frame, and the pictures
@@ -22,19 +24,33 @@
   }
   const drawn = host.getAttribute('data-prerendered');
   const here = decodeURIComponent(location.pathname);
-  // The page was drawn for a left-to-right locale; a device whose first language is written
-  // right to left gets the app's frame in that direction and the device's locale (as the app
-  // chooses it: the first preferred language, old codes read as their new ones), so it sees
-  // the plain frame until the app has drawn its page. The build writes the app's list of
-  // right-to-left codes in place of the name below.
+  // The page is drawn for the language the app will choose on this device (the first preferred
+  // language when it is written right to left, old codes read as their new ones; English
+  // otherwise): the drawing for another one is taken from its template. With none for it, the
+  // page's own drawing is shown in the device's direction: what it shows is the app's own texts
+  // and the frame's icons, laid out by start and end, so it looks as the app will draw it; only
+  // the names screen readers read are the drawing's language until the app draws the page
+  // (which it then draws anew rather than taking over). Started on another address, the device
+  // sees the plain frame until the app has drawn that page. The build writes the app's
+  // right-to-left codes, each with its language, in place of the name below.
   const first = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
-  const rightToLeft = RIGHT_TO_LEFT_CODES.includes(first);
-  const direction = rightToLeft ? 'rtl' : 'ltr';
-  if ((here !== '/' && here !== drawn) || direction !== (document.documentElement.dir || 'ltr')) {
-    document.documentElement.dir = direction;
+  const languages = RIGHT_TO_LEFT_LANGUAGES;
+  const language = Object.hasOwn(languages, first) ? languages[first] : 'en';
+  const root = document.documentElement;
+  if (here !== '/' && here !== drawn) {
+    root.dir = language === 'en' ? 'ltr' : 'rtl';
     const frame = document.getElementById('prerendered-frame');
     host.innerHTML = frame ? frame.innerHTML : '';
     host.setAttribute('data-prerendered', '');
+  } else if ((root.lang || 'en').split('-')[0].toLowerCase() !== language) {
+    const variant = [...document.querySelectorAll('template.prerendered-locale')].find(
+      (template) => template.lang.split('-')[0].toLowerCase() === language,
+    );
+    if (variant) {
+      host.replaceChildren(variant.content.cloneNode(true));
+      root.lang = variant.lang;
+      root.dir = variant.dir;
+    } else root.dir = language === 'en' ? 'ltr' : 'rtl';
   }
 
   let picturesShown = false;

@@ -1,13 +1,17 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { rightToLeftCodes } from '../../src/definition/locale';
+import { rightToLeftLanguages } from '../../src/definition/locale';
+import { definitionTexts, firstPageLocales } from './firstPageLocales';
 
 /**
  * Draws the first page into the production build's index.html once the build is written
  * (prerender.mjs), in Chromium; without a Chromium the build says so and leaves index.html as
- * built. PRERENDER=0 does the same on purpose, for measuring the difference.
+ * built. PRERENDER=0 does the same on purpose, for measuring the difference. The page is drawn
+ * for each locale of `firstPageLocales` (the app's own right-to-left language, English, and
+ * those PRERENDER_LOCALES names).
  */
-export function prerenderPlugin(): Plugin {
+export function prerenderPlugin(appDir: string): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'prerender-first-page',
@@ -28,8 +32,11 @@ export function prerenderPlugin(): Plugin {
         config.logger.warn(`The first page is not drawn into index.html: ${(error as Error).message}`);
         return;
       }
+      // The build has checked the definition by now.
+      const data: unknown = JSON.parse(readFileSync(path.join(appDir, 'definition.json'), 'utf8'));
       await prerenderBuild(path.resolve(config.root, config.build.outDir), {
-        rightToLeftCodes: rightToLeftCodes(),
+        rightToLeftLanguages: rightToLeftLanguages(),
+        locales: firstPageLocales(definitionTexts(data), process.env.PRERENDER_LOCALES),
       });
     },
   };

@@ -2,7 +2,9 @@
 // has run. The finished build is served on 127.0.0.1 and opened in Chromium at phone size; once
 // the first page is drawn (fonts loaded), its markup, the theme rules it uses and the font
 // faces it drew with are written into index.html:
-// - the markup goes into #app, marked with the route it shows; the app hydrates it;
+// - the markup goes into #app, marked with the route it shows; the app hydrates it; the page
+//   is drawn for each locale asked for (the first into #app, each other into a template that
+//   boot.js puts in its place on a phone whose language is that one's);
 // - pictures lose their addresses until after the first frame (boot.js gives them back), and
 //   tiles below the first screen are not drawn until the page scrolls or the app takes over;
 // - a banner's place is kept empty: its ad comes from the ads SDK once the app runs;
@@ -29,20 +31,32 @@ const TAP_HOLDER = minified('tapHolder.js').trim();
 const WIDTH = 360;
 const HEIGHT = 800;
 
-/** Loads the built app and answers what the first page looks like once it is drawn. */
-async function snapshot(url) {
+/** Loads the built app once per locale and answers what the first page looks like in each. */
+async function snapshots(url, locales) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     headless: true,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: WIDTH, height: HEIGHT },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const shots = [];
+    for (const locale of locales) shots.push(await snapshot(browser, url, locale));
+    return shots;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The first page as a phone whose first language is `locale` sees it. */
+async function snapshot(browser, url, locale) {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale,
+  });
+  try {
     const page = await context.newPage();
     await page.goto(`${url}/`, { waitUntil: 'load' });
     await page.waitForFunction(() => performance.getEntriesByName('app:root-drawn').length > 0);
@@ -102,8 +116,7 @@ async function snapshot(url) {
         themes: document.adoptedStyleSheets
           .flatMap((sheet) => [...sheet.cssRules])
           .filter((rule) => rule.selectorText && copy.querySelector(rule.selectorText))
-          .map((rule) => rule.cssText)
-          .join('\n'),
+          .map((rule) => rule.cssText),
         frameClass: routes.at(-1)?.querySelector('main')?.className ?? 'shell',
         lang: document.documentElement.lang,
         dir: document.documentElement.dir,
@@ -114,7 +127,7 @@ async function snapshot(url) {
       };
     });
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
@@ -160,19 +173,37 @@ function withPolicy(html, edit) {
   return html.replace(meta, (_, open, __, close) => `${open}${written}${close}`);
 }
 
-/** Writes the first page into `outDir`/index.html (once). */
-export async function prerenderBuild(outDir, { rightToLeftCodes }) {
+/**
+ * Writes the first page into `outDir`/index.html (once), drawn for each of `locales`, the first
+ * into the page. `rightToLeftLanguages` are the codes the app reads as right to left and the
+ * language each stands for.
+ */
+export async function prerenderBuild(outDir, { rightToLeftLanguages, locales = ['en-US'] }) {
   const indexFile = path.join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   if (html.includes('data-prerendered')) return;
   const { server, url } = await serve(outDir);
-  let shot;
+  let shots;
   try {
-    shot = await snapshot(url);
+    shots = await snapshots(url, locales);
   } finally {
     server.close();
   }
-  if (!shot.route || !shot.markup) throw new Error('pre-render: the first page was not drawn');
+  const [shot, ...others] = shots;
+  for (const drawn of shots)
+    if (!drawn.route || !drawn.markup || drawn.route !== shot.route)
+      throw new Error(`pre-render: the first page was not drawn for ${drawn.lang || 'a locale'}`);
+  // What the policy admits and the page loads covers every drawing.
+  const themes = [...new Set(shots.flatMap((drawn) => drawn.themes))].join('\n');
+  const styles = [...new Set(shots.flatMap((drawn) => drawn.styles))];
+  const faces = [...new Set(shots.flatMap((drawn) => drawn.faces))];
+  const variants = others
+    .map(
+      (drawn) =>
+        `<template class="prerendered-locale" lang="${attribute(drawn.lang)}" dir="${attribute(drawn.dir)}">` +
+        `${drawn.markup}</template>`,
+    )
+    .join('');
 
   const preloads = shot.fonts
     .map((font) => `<link rel="preload" href="${attribute(font)}" as="font" type="font/woff2" crossorigin>`)
@@ -180,11 +211,13 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   const plainFrame =
     `<div class="route route-page"><main class="${attribute(shot.frameClass)}" aria-busy="true">` +
     '<header class="app-bar"><div class="app-bar-toolbar"></div></header></main></div>';
-  if (!BOOT.includes('RIGHT_TO_LEFT_CODES'))
-    throw new Error('pre-render: boot.js names no right-to-left codes');
-  const boot = BOOT.trim().replace('RIGHT_TO_LEFT_CODES', () => JSON.stringify(rightToLeftCodes));
+  if (!BOOT.includes('RIGHT_TO_LEFT_LANGUAGES'))
+    throw new Error('pre-render: boot.js names no right-to-left languages');
+  const boot = BOOT.trim().replace('RIGHT_TO_LEFT_LANGUAGES', () =>
+    JSON.stringify(rightToLeftLanguages).replace(/</g, '\\u003c'),
+  );
   const bootHash = sha256(boot);
-  const fontStart = fontStartScript(shot.faces);
+  const fontStart = fontStartScript(faces);
   const fontStartHash = sha256(fontStart);
 
   // The fonts follow the style sheet, so the sheet is asked for first.
@@ -199,7 +232,7 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
   // Function replacements throughout: the page's texts may hold "$" patterns.
   html = html.replace(
     sheet,
-    () => `${sheet}${preloads}<style id="app-themes">${shot.themes}</style><script>${fontStart}</script>`,
+    () => `${sheet}${preloads}<style id="app-themes">${themes}</style><script>${fontStart}</script>`,
   );
   html = html.replace(
     /<html lang="[^"]*"/,
@@ -212,10 +245,11 @@ export async function prerenderBuild(outDir, { rightToLeftCodes }) {
       `<script>${TAP_HOLDER}</script>` +
       `<div id="app" data-prerendered="${attribute(shot.route)}">${shot.markup}</div>` +
       `<template id="prerendered-frame">${plainFrame}</template>` +
+      variants +
       `<script>${boot}</script>`,
   );
-  const themesHash = sha256(shot.themes);
-  const styleHashes = shot.styles.map(sha256);
+  const themesHash = sha256(themes);
+  const styleHashes = styles.map(sha256);
   html = withPolicy(html, (directives) => {
     const script = directives.findIndex((d) => d.startsWith('script-src '));
     const style = directives.findIndex((d) => d.startsWith('style-src '));

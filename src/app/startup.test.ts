@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { constructAppDefinition } from '../definition/construct';
 import type { ActivityDefinition } from '../definition/model';
 import type { PageBuilders } from '../navigation/routeTable';
+import { FirebaseNotConfigured } from '../platform/firebase';
 import { debugPrint, replaceDebugPrint } from '../platform/log';
 import { rawAbout, rawApp, rawWebPage } from '../testing/definitionBuilders';
 import { testPlatform } from '../testing/testPlatform';
@@ -91,13 +92,24 @@ describe('startApp', () => {
     expect([root?.firstRoute, root?.firstRouteKnown]).toEqual([first, known]);
   });
 
-  it('logs a failed Firebase connection in two lines and carries on without the listener', async () => {
+  it.each([
+    [
+      'a failed Firebase connection in two lines',
+      new Error('offline'),
+      ['Firebase init(analytics) failed', 'Error: offline'],
+    ],
+    [
+      'an app without web analytics in one line',
+      new FirebaseNotConfigured(),
+      ['Firebase analytics is off: this app has no web configuration'],
+    ],
+  ])('logs %s and carries on without the listener', async (_case, failure, expected) => {
     const lines: unknown[] = [];
     let connected = false;
     const services = await startApp({
       definitionData: data,
       buildDefinition: constructAppDefinition,
-      createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(new Error('offline'))).value,
+      createPlatform: () => platform('/', ['iw-IL'], async () => Promise.reject(failure)).value,
       pageBuilders: builders,
       initializeAdsAndAnalytics: async () => NO_ADS,
       onFirebaseConnected: () => {
@@ -107,7 +119,7 @@ describe('startApp', () => {
       log: (line) => lines.push(line),
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: offline']);
+    expect(lines).toEqual(expected);
     expect(connected).toBe(false);
     expect(services.hub.listeners).toHaveLength(0);
   });

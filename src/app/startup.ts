@@ -14,6 +14,7 @@ import { CurrentRouteState, OrientationTracker } from '../navigation/orientation
 import { buildRouteTable, type PageBuilders, type RouteContent } from '../navigation/routeTable';
 import { RouteTracker } from '../navigation/routeTracker';
 import type { Platform } from '../platform';
+import { FirebaseNotConfigured } from '../platform/firebase';
 import { consoleLog, type LogSink, replaceDebugPrint } from '../platform/log';
 import { PushBridge } from '../push/pushBridge';
 import { Snackbar } from '../ui/snackbar';
@@ -128,6 +129,11 @@ function attach(
   platform.connectFirebase(app.firebaseWebConfig).then(
     () => deps.onFirebaseConnected?.(hub, services),
     (error) => {
+      // An app without web analytics is told in one line; a connection that failed, as it failed.
+      if (error instanceof FirebaseNotConfigured) {
+        log('Firebase analytics is off: this app has no web configuration');
+        return;
+      }
       log('Firebase init(analytics) failed');
       log(String(error));
     },

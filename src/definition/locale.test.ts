@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLocale } from './locale';
+import { chooseLocale, drawingLanguage, rightToLeftLanguages } from './locale';
 
 describe('chooseLocale', () => {
   it.each([
@@ -14,5 +14,21 @@ describe('chooseLocale', () => {
     [['UR'], 'ur', 'rtl'],
   ])('%j gives %s %s', (preferred, locale, direction) => {
     expect(chooseLocale(preferred)).toEqual({ locale, direction });
+  });
+});
+
+describe('the language a first page is drawn in', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['ar-JO', 'ar'],
+    ['ar', 'ar'],
+    ['iw-IL', 'he'],
+    ['fa_IR', 'fa'],
+  ])('%s draws the page of %s', (locale, language) => {
+    expect(drawingLanguage(locale)).toBe(language);
+  });
+
+  it('knows every right-to-left code, the old Hebrew one as Hebrew', () => {
+    expect(rightToLeftLanguages()).toEqual({ ar: 'ar', fa: 'fa', he: 'he', ps: 'ps', ur: 'ur', iw: 'he' });
   });
 });

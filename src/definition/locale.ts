@@ -37,11 +37,24 @@ const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
-/** Every language code the app reads as right to left, the deprecated ones included. */
-export const rightToLeftCodes = (): string[] => [
-  ...RTL_LANGUAGES,
-  ...Object.keys(DEPRECATED_LANGUAGES).filter((code) => RTL_LANGUAGES.has(DEPRECATED_LANGUAGES[code] ?? '')),
-];
+/**
+ * Every language code the app reads as right to left, the deprecated ones included, with the
+ * language it stands for ("iw" → "he").
+ */
+export const rightToLeftLanguages = (): Record<string, string> =>
+  Object.fromEntries([
+    ...[...RTL_LANGUAGES].map((code) => [code, code]),
+    ...Object.entries(DEPRECATED_LANGUAGES).filter(([, current]) => RTL_LANGUAGES.has(current)),
+  ]);
+
+/**
+ * The language a page is drawn in for a locale the app chose: two locales that give the same
+ * one ("ar-JO" and "ar") draw the same page, with the same direction and frame labels.
+ */
+export function drawingLanguage(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  return DEPRECATED_LANGUAGES[language] ?? language;
+}
 
 export interface LocaleChoice {
   /** The one supported locale, as a BCP 47 tag. */

@@ -2,6 +2,7 @@ import { type CSSProperties, useId, useMemo } from 'react';
 import { cssColor } from '../definition/colors';
 import { fontStack } from '../definition/fonts';
 import type { Color, TextStyle } from '../definition/model';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { type AppNavigator, useServices } from '../navigation/services';
 import { useFontFamilyCheck } from '../navigation/useFontFamilyCheck';
 import { IconButton } from '../ui/IconButton';
@@ -65,8 +66,9 @@ function BannerCard({
   onOpen: (url: string) => void;
 }) {
   usePromotionFonts([banner.titleFonts, banner.textFonts], path);
+  const labels = useFrameLabels();
   return (
-    <aside class="promotion-banner" aria-label="Promotion">
+    <aside class="promotion-banner" aria-label={labels.promotion}>
       <div class="promotion-card" style={{ backgroundColor: cssColor(banner.themeColor) }}>
         <div class="promotion-card-top">
           <h2
@@ -75,7 +77,7 @@ function BannerCard({
           >
             {banner.title}
           </h2>
-          <IconButton class="promotion-close" label="Close" icon="close" onClick={onClose} />
+          <IconButton class="promotion-close" label={labels.close} icon="close" onClick={onClose} />
         </div>
         <p
           class="promotion-card-text"
@@ -111,6 +113,7 @@ function FloatingIcon({
   onOpen: (url: string) => void;
 }) {
   usePromotionFonts([icon.titleFonts], path);
+  const labels = useFrameLabels();
   const tint = `promotion-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const image = webAddress(icon.imageUrl);
   const disc = (
@@ -146,7 +149,7 @@ function FloatingIcon({
     </div>
   );
   return (
-    <aside class={`promotion-icon promotion-icon-${icon.location}`} aria-label="Promotion">
+    <aside class={`promotion-icon promotion-icon-${icon.location}`} aria-label={labels.promotion}>
       {icon.location === 'left' ? disc : bubble}
       {icon.location === 'left' ? bubble : disc}
     </aside>

@@ -88,8 +88,9 @@ export function AppShell({ definition, children, promotionOverlay = true }: AppS
         menuStyle={variables}
       />
       <div class="shell-body">
-        <CrossFade first={children} second={search.results} />
+        {/* Drawn over the content, and so reached before it in the focus order. */}
         {promotionOverlay && <Overlay path={definition.path} />}
+        <CrossFade first={children} second={search.results} />
       </div>
       {(definition.showBanner || bottomNavigation) && (
         <div class="shell-bottom" ref={bottomArea}>

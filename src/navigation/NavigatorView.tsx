@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { setFocusFallback } from '../platform/focusReturn';
 import type { Route } from './navigator';
 import { PageFocus } from './pageFocus';
 import type { RouteContent } from './routeTable';
@@ -27,6 +28,10 @@ export function NavigatorView() {
   }, [leaving]);
   // After every draw; it does nothing unless a new page was noted.
   useEffect(() => focus.applyFocus((id) => frames.current.get(id) ?? null));
+  useEffect(() => {
+    setFocusFallback(() => focus.refocus((id) => frames.current.get(id) ?? null));
+    return () => setFocusFallback(null);
+  }, [focus]);
   // One stable callback per route, so that redraws do not detach and re-attach frames.
   const frameRef = (id: number) => {
     let ref = refs.current.get(id);

@@ -13,3 +13,15 @@ describe('frameLabelsFor', () => {
     expect(frameLabelsFor(locale)).toMatchObject({ menu, back, more, search });
   });
 });
+
+describe('the runtime’s own names in right-to-left languages', () => {
+  const english = frameLabelsFor('en-US');
+  it.each(['ar', 'he', 'fa'])('%s has its own text for every name', (language) => {
+    const labels = frameLabelsFor(language);
+    expect(Object.keys(labels).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, text] of Object.entries(labels)) {
+      expect(text, key).not.toBe('');
+      expect(text, key).not.toBe(english[key as keyof typeof english]);
+    }
+  });
+});

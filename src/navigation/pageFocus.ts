@@ -6,6 +6,8 @@ export class PageFocus {
   private readonly saved = new Map<number, Element>();
   private shown: { id: number; index: number } | null = null;
   private pending: { id: number; restore: Element | undefined } | null = null;
+  /** Where the focus was last sent, which it may not have reached (under an ad, say). */
+  private intended: { id: number; element: HTMLElement } | null = null;
 
   /**
    * Call as soon as the shown page may have changed, before the browser draws: a control in a
@@ -30,18 +32,38 @@ export class PageFocus {
     const pending = this.pending;
     this.pending = null;
     if (!pending || this.shown?.id !== pending.id) return;
-    if (pending.restore?.isConnected && pending.restore instanceof HTMLElement) {
-      pending.restore.focus({ preventScroll: true });
-      return;
-    }
-    const frame = root(pending.id);
-    const main = frame?.querySelector<HTMLElement>('main') ?? frame;
-    if (!main) return;
-    if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
-    main.focus({ preventScroll: true });
+    const target =
+      pending.restore?.isConnected && pending.restore instanceof HTMLElement
+        ? pending.restore
+        : pageLandmark(root(pending.id));
+    if (!target) return;
+    this.intended = { id: pending.id, element: target };
+    target.focus({ preventScroll: true });
+  }
+
+  /**
+   * Sends the focus again where the shown page last wanted it: it could not go there while
+   * something over the whole app (an interstitial) held it.
+   */
+  refocus(root: (id: number) => HTMLElement | null): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const intended = this.intended;
+    const target =
+      intended?.id === shown.id && intended.element.isConnected
+        ? intended.element
+        : pageLandmark(root(shown.id));
+    target?.focus({ preventScroll: true });
   }
 
   forget(id: number): void {
     this.saved.delete(id);
   }
+}
+
+/** The page's main landmark, made focusable from script, where the page's name is announced. */
+function pageLandmark(frame: HTMLElement | null): HTMLElement | null {
+  const main = frame?.querySelector<HTMLElement>('main') ?? frame;
+  if (main && !main.hasAttribute('tabindex')) main.tabIndex = -1;
+  return main ?? null;
 }

@@ -51,7 +51,7 @@ export function createCapacitorCrashReporter(sdk: CapacitorSentrySdk = capacitor
           sdk.siblingInit,
         );
       } catch (error) {
-        console.log('Crash reporter failed to start', error);
+        console.log(`Crash reporter failed to start: ${String(error)}`);
       }
     },
     async captureException(error, hint) {

@@ -62,7 +62,7 @@ export function lateCrashReporter(
             stopKeeping();
             failed = true;
             queue.length = 0;
-            console.log('Crash reporter failed to start', error);
+            console.log(`Crash reporter failed to start: ${String(error)}`);
           })
           .finally(() => {
             for (const done of handedOver.splice(0)) done();

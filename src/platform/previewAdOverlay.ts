@@ -1,3 +1,4 @@
+import { returnFocus } from './focusReturn';
 import './previewAdOverlay.css';
 
 /**
@@ -9,7 +10,7 @@ export function showPreviewInterstitial(
   unitId: string,
   events: { readonly onShown: () => void; readonly onClosed: () => void },
 ): void {
-  const before = document.activeElement as HTMLElement | null;
+  const before = document.activeElement;
   const overlay = document.createElement('div');
   overlay.className = 'preview-interstitial';
   overlay.setAttribute('role', 'dialog');
@@ -44,7 +45,7 @@ export function showPreviewInterstitial(
     document.removeEventListener('keydown', onKey, true);
     if (app) app.inert = wasInert;
     overlay.remove();
-    before?.focus?.({ preventScroll: true });
+    returnFocus(before);
     events.onClosed();
   };
   const onKey = (event: KeyboardEvent) => {

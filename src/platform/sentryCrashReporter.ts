@@ -30,7 +30,7 @@ export const createSentryCrashReporter = (transport?: BrowserOptions['transport'
         beforeSend: (event, hint) => tagActivityFromHint(event, hint?.data),
       });
     } catch (error) {
-      console.log('Crash reporter failed to start', error);
+      console.log(`Crash reporter failed to start: ${String(error)}`);
     }
   },
   async captureException(error, hint) {

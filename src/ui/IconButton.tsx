@@ -20,6 +20,8 @@ export interface IconButtonProps {
   readonly hasPopup?: 'menu' | 'dialog';
   readonly expanded?: boolean;
   readonly buttonRef?: Ref<HTMLButtonElement>;
+  /** Names the action the button stands for (`data-action`), for code that must find it again. */
+  readonly action?: string;
   readonly class?: string;
 }
 
@@ -37,6 +39,7 @@ export function IconButton(props: IconButtonProps) {
       }
       aria-label={label}
       title={label}
+      data-action={props.action}
       aria-haspopup={props.hasPopup}
       aria-expanded={props.hasPopup ? Boolean(props.expanded) : undefined}
       aria-busy={busy || undefined}

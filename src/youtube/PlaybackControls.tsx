@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { IconButton } from '../ui/IconButton';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressCircle } from '../ui/ProgressCircle';
@@ -40,6 +41,7 @@ export function SeekBar({
   disabled: boolean;
   onSeek: (ms: number) => void;
 }) {
+  const labels = useFrameLabels();
   const video = screenVideo(state);
   const duration = video?.durationMs ?? 0;
   const [dragged, setDragged] = useState<number | null>(null);
@@ -64,7 +66,7 @@ export function SeekBar({
         ref={input}
         type="range"
         class="player-seek-bar"
-        aria-label="Seek"
+        aria-label={labels.seek}
         aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
         min={0}
         max={duration}
@@ -101,6 +103,7 @@ export function PlaybackButtons({
   disabled: boolean;
   actions: PlaybackActions;
 }) {
+  const labels = useFrameLabels();
   const look = playButtonLook(state);
   // Without a player there is nothing to wait for: the ring stands still.
   const spinning = look.spinning && !disabled;
@@ -108,7 +111,7 @@ export function PlaybackButtons({
     <div class="player-buttons">
       <IconButton
         class="player-side-button"
-        label="Previous video"
+        label={labels.previousVideo}
         icon={<MaterialIcon name="skip_previous" size={40} />}
         disabled={disabled}
         onClick={actions.previous}
@@ -116,7 +119,7 @@ export function PlaybackButtons({
       <span class="player-gap" style={{ flexGrow: 1 }} />
       <IconButton
         class="player-side-button"
-        label="Back 10 seconds"
+        label={labels.back10Seconds}
         icon={<MaterialIcon name="replay_10" size={40} />}
         disabled={disabled}
         onClick={() => actions.seekBy(-TEN_SECONDS_MS)}
@@ -126,7 +129,7 @@ export function PlaybackButtons({
         {spinning ? <ProgressCircle size={50} strokeWidth={2} /> : <span class="player-ring-still" />}
         <IconButton
           class="player-play-button"
-          label={look.icon === 'play' ? 'Play' : 'Pause'}
+          label={look.icon === 'play' ? labels.play : labels.pause}
           icon={
             <span class="player-play-icon" data-icon={look.icon}>
               <MaterialIcon name="play_arrow" size={30} />
@@ -140,7 +143,7 @@ export function PlaybackButtons({
       <span class="player-gap" style={{ flexGrow: 2 }} />
       <IconButton
         class="player-side-button"
-        label="Forward 10 seconds"
+        label={labels.forward10Seconds}
         icon={<MaterialIcon name="forward_10" size={40} />}
         disabled={disabled}
         onClick={() => actions.seekBy(TEN_SECONDS_MS)}
@@ -148,7 +151,7 @@ export function PlaybackButtons({
       <span class="player-gap" style={{ flexGrow: 1 }} />
       <IconButton
         class="player-side-button"
-        label="Next video"
+        label={labels.nextVideo}
         icon={<MaterialIcon name="skip_next" size={40} />}
         disabled={disabled}
         onClick={actions.next}

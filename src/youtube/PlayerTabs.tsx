@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { Divider } from '../ui/Divider';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressCircle } from '../ui/ProgressCircle';
@@ -24,6 +25,7 @@ export interface PlayerTabsProps {
  * are a row that snaps to one view).
  */
 export function PlayerTabs(props: PlayerTabsProps) {
+  const labels = useFrameLabels();
   const [selected, setSelected] = useState(0);
   const views = useRef<HTMLDivElement>(null);
   const id = useId();
@@ -34,7 +36,7 @@ export function PlayerTabs(props: PlayerTabsProps) {
   };
   return (
     <div class="player-tabs">
-      <div class="player-tab-bar" role="tablist" aria-label="Video details">
+      <div class="player-tab-bar" role="tablist" aria-label={labels.videoDetails}>
         {TABS.map((name, index) => (
           <button
             key={name}
@@ -74,6 +76,8 @@ export function PlayerTabs(props: PlayerTabsProps) {
           id={`${id}-panel-0`}
           aria-labelledby={`${id}-tab-0`}
           inert={selected !== 0}
+          // The description has nothing to focus, so its scrolling panel takes the focus itself.
+          tabIndex={selected === 0 ? 0 : -1}
         >
           <DescriptionView {...props} />
         </section>
@@ -92,6 +96,7 @@ export function PlayerTabs(props: PlayerTabsProps) {
 }
 
 function DescriptionView({ title, author, description }: PlayerTabsProps) {
+  const labels = useFrameLabels();
   return (
     <div class="player-description">
       <h2 class="player-video-title">{title}</h2>
@@ -99,11 +104,11 @@ function DescriptionView({ title, author, description }: PlayerTabsProps) {
       <Divider />
       <h3 class="player-description-label">Description:</h3>
       {description.kind === 'loading' && (
-        <ProgressCircle size={28} strokeWidth={3} label="Loading the description" />
+        <ProgressCircle size={28} strokeWidth={3} label={labels.loadingDescription} />
       )}
       {description.kind === 'loaded' && <p class="player-description-text">{description.text}</p>}
       {description.kind === 'failed' && (
-        <span class="player-description-failed" role="img" aria-label="Description not available">
+        <span class="player-description-failed" role="img" aria-label={labels.descriptionNotAvailable}>
           <MaterialIcon name="error_outline" />
         </span>
       )}

@@ -1,4 +1,5 @@
 import { type Ref, useRef } from 'react';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { debugPrint } from '../platform/log';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -27,6 +28,7 @@ export function VideoList({
   onLoadMore,
   onOpen,
 }: VideoListProps) {
+  const labels = useFrameLabels();
   const previousTop = useRef(0);
   return (
     <PullToRefresh
@@ -56,7 +58,7 @@ export function VideoList({
         ))}
         {state.kind === 'loadingMore' && (
           <li class="video-list-more">
-            <ProgressCircle size={36} strokeWidth={4} label="Loading more videos" />
+            <ProgressCircle size={36} strokeWidth={4} label={labels.loadingMoreVideos} />
           </li>
         )}
       </ul>

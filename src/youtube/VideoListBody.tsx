@@ -9,9 +9,11 @@ import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { pageSizeFor, stateEntries, VideoListController } from './videoListController';
 import { reactToVideoListState } from './videoListReactions';
 import './videoList.css';
+import { useFrameLabels } from '../navigation/frameLabels';
 
 /** The YouTube activity's body: the playlist's videos, each opening the player. */
 export default function VideoListBody({ definition }: { definition: YouTubeDefinition }) {
+  const labels = useFrameLabels();
   const { platform, snackbar, router, navigator } = useServices();
   // The page size follows the screen height at the first build and stays for the screen's life.
   const [controller] = useState(
@@ -48,7 +50,7 @@ export default function VideoListBody({ definition }: { definition: YouTubeDefin
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      body = <LoadProgress label="Loading videos" />;
+      body = <LoadProgress label={labels.loadingVideos} />;
       break;
     case 'loadFailed':
       body = (

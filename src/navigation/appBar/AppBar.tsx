@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AppBarAction } from '../../definition/model';
 import { IconButton } from '../../ui/IconButton';
 import { useFrameLabels } from '../frameLabels';
@@ -31,24 +31,35 @@ export function AppBar(props: AppBarProps) {
   const labels = useFrameLabels();
   const { icons, overflow } = splitActions(props.actions);
   const [menuOpen, setMenuOpen] = useState(false);
+  const covered = props.titleReplacement !== undefined && props.titleReplacement !== null;
+  const toolbar = useRef<HTMLDivElement>(null);
+  // The field leaves with the focus inside it: the focus goes back to the search action.
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!uncovered) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    toolbar.current?.querySelector<HTMLElement>('[data-action="search"]')?.focus({ preventScroll: true });
+  }, [covered]);
   return (
     <header class={props.elevated ? 'app-bar app-bar-elevated' : 'app-bar'}>
-      <div class="app-bar-toolbar">
+      {/* While the search field covers the bar, the controls under it take no focus and are not
+          announced. */}
+      <div class="app-bar-toolbar" ref={toolbar} inert={covered}>
         {props.leading === 'menu' && (
           <IconButton label={labels.menu} icon="menu" hasPopup="dialog" onClick={props.onMenu} />
         )}
         {props.leading === 'back' && (
           <IconButton label={labels.back} icon="arrow_back" mirrored onClick={() => void navigator.back()} />
         )}
-        {props.titleReplacement === undefined || props.titleReplacement === null ? (
-          <h1 class="app-bar-title">{props.title}</h1>
-        ) : (
-          <div class="app-bar-field">{props.titleReplacement}</div>
-        )}
+        <h1 class="app-bar-title">{props.title}</h1>
         <div class="app-bar-actions">
           {icons.map((action) => (
             <IconButton
               key={action.key}
+              action={action.key}
               label={action.label}
               icon={action.icon}
               busy={action.busy}
@@ -79,6 +90,7 @@ export function AppBar(props: AppBarProps) {
           )}
         </div>
       </div>
+      {covered && props.titleReplacement}
     </header>
   );
 }

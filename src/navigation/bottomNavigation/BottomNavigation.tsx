@@ -18,6 +18,8 @@ export interface BottomNavigationProps {
  * The bottom bar: one tab per item, the first item with the page's path selected (none when no
  * item has it), coloured by the app theme whatever the page's own theme. A tap opens the item's
  * activity through the open pipeline, also when it is the page already shown (a second copy).
+ * It moves between pages, so it is a navigation landmark whose selected entry is the current
+ * page (not a tab list: there are no tab panels); the arrow keys also move along it.
  */
 export function BottomNavigation({ items, currentPath }: BottomNavigationProps) {
   const labels = useFrameLabels();
@@ -33,10 +35,10 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
     void router.open(entry.definition, navigator);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
     if (step === undefined) return;
-    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('.bottom-nav-tab')];
     const index = tabs.indexOf(document.activeElement as HTMLElement);
     const forward = document.dir === 'rtl' ? -step : step;
     tabs[(index + forward + tabs.length) % tabs.length]?.focus();
@@ -44,9 +46,8 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
   };
 
   return (
-    <div
+    <nav
       class="bottom-nav"
-      role="tablist"
       aria-label={labels.bottomNavigation}
       onKeyDown={onKeyDown}
       style={{
@@ -65,8 +66,7 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
           // biome-ignore lint/suspicious/noArrayIndexKey: the items are constant and may repeat a path
           key={index}
           type="button"
-          role="tab"
-          aria-selected={index === selected}
+          aria-current={index === selected ? 'page' : undefined}
           class="bottom-nav-tab ripple-host"
           onPointerDown={startRipple}
           onClick={() => open(item)}
@@ -75,6 +75,6 @@ export function BottomNavigation({ items, currentPath }: BottomNavigationProps) 
           <span class="bottom-nav-label">{item.title}</span>
         </button>
       ))}
-    </div>
+    </nav>
   );
 }

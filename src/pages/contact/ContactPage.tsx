@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import type { ContactDefinition } from '../../definition/model';
 import { AppShell } from '../../navigation/AppShell';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { useServices } from '../../navigation/services';
 import { ContactRowButton } from './ContactRowButton';
-import { contactRows } from './contactUris';
+import { contactRows, linkButtonName } from './contactUris';
 import { copyWithNotice, launchWithNotice } from './pageActions';
 import './contact.css';
 import { assetCssUrl, assetUrl } from '../../ui/assetUrl';
@@ -15,6 +16,7 @@ import { MaterialIcon } from '../../ui/MaterialIcon';
  */
 export function ContactPage({ definition }: { definition: ContactDefinition }) {
   const { platform, snackbar } = useServices();
+  const labels = useFrameLabels();
   const rows = useMemo(() => contactRows(definition), [definition]);
   const open = (uri: string) => void launchWithNotice(platform.urlLauncher, snackbar, uri);
   const copy = (text: string) => void copyWithNotice(platform.clipboard, snackbar, text);
@@ -26,6 +28,24 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
           <p class="contact-subtitle">{definition.subtitle}</p>
           <p class="contact-third-line">{definition.thirdLine}</p>
         </header>
+        {/* Drawn over the header's lower edge, and reached right after it in the focus order. */}
+        {definition.linkButtons.length > 0 && (
+          <nav class="contact-links" aria-label={labels.links}>
+            {definition.linkButtons.map((link, index) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is constant and may repeat a URL
+                key={index}
+                type="button"
+                class="contact-link"
+                aria-label={linkButtonName(link.url)}
+                title={link.url}
+                onClick={() => open(link.url)}
+              >
+                <img src={assetUrl(link.image)} alt="" width={48} height={48} />
+              </button>
+            ))}
+          </nav>
+        )}
         <div class="contact-details">
           <ul class="contact-rows">
             {rows.map((row) => (
@@ -40,7 +60,7 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
             <button
               type="button"
               class="icon-button contact-copy-notes"
-              aria-label="Copy notes"
+              aria-label={labels.copyNotes}
               onClick={() => copy(definition.notes)}
             >
               <MaterialIcon name="content_copy" />
@@ -48,22 +68,6 @@ export function ContactPage({ definition }: { definition: ContactDefinition }) {
           </div>
           <p class="contact-notes">{definition.notes}</p>
         </div>
-        {definition.linkButtons.length > 0 && (
-          <nav class="contact-links" aria-label="Links">
-            {definition.linkButtons.map((link, index) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is constant and may repeat a URL
-                key={index}
-                type="button"
-                class="contact-link"
-                aria-label={link.url}
-                onClick={() => open(link.url)}
-              >
-                <img src={assetUrl(link.image)} alt="" width={48} height={48} />
-              </button>
-            ))}
-          </nav>
-        )}
       </div>
     </AppShell>
   );

@@ -1,3 +1,4 @@
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { ContactRow } from './contactUris';
 import { useLongPress } from './useLongPress';
@@ -12,9 +13,10 @@ export function ContactRowButton({
   onOpen: (uri: string) => void;
   onCopy: (text: string) => void;
 }) {
+  const labels = useFrameLabels();
   const press = useLongPress({ onTap: () => onOpen(row.uri), onLongPress: () => onCopy(row.value) });
   return (
-    <button type="button" class="contact-row" aria-description="Long press to copy" {...press}>
+    <button type="button" class="contact-row" aria-description={labels.longPressToCopy} {...press}>
       <MaterialIcon name={row.icon} className="contact-row-icon" />
       <span class="contact-row-value">{row.value}</span>
     </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoUri, mailtoUri } from './contactUris';
+import { geoUri, linkButtonName, mailtoUri } from './contactUris';
 
 describe('contact URIs', () => {
   it.each([
@@ -17,5 +17,16 @@ describe('contact URIs', () => {
 
   it('puts the e-mail address after "mailto:" as it is', () => {
     expect(mailtoUri('Ana Maré+news@example.test')).toBe('mailto:Ana Maré+news@example.test');
+  });
+
+  it.each([
+    ['https://lumivar.app/news', 'lumivar.app/news'],
+    ['https://www.openstreetmap.org/', 'openstreetmap.org'],
+    ['http://qamar.example/books?list=new', 'qamar.example/books?list=new'],
+    // Not a web address: read as written.
+    ['mailto:hello@lumivar.app', 'mailto:hello@lumivar.app'],
+    ['not a url', 'not a url'],
+  ])('names the link button of %s "%s"', (url, name) => {
+    expect(linkButtonName(url)).toBe(name);
   });
 });

@@ -35,3 +35,22 @@ export function contactRows(contact: ContactDefinition): readonly ContactRow[] {
     { key: 'address', icon: 'location_on', value: contact.address, uri: geoUri(contact.address) },
   ];
 }
+
+/**
+ * What a round link button is called for screen readers: its picture says nothing to them, and
+ * a whole address read letter by letter says little more. The address without its scheme, a
+ * leading "www." and a closing "/" ("lumivar.app/news"); anything that is no web address is
+ * given as written.
+ */
+export function linkButtonName(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || !parsed.hostname) return url;
+  const host = parsed.hostname.replace(/^www\./, '');
+  const rest = `${parsed.pathname}${parsed.search}`.replace(/\/$/, '');
+  return `${host}${rest}`;
+}

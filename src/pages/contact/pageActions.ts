@@ -18,7 +18,8 @@ export async function copyWithNotice(clipboard: ClipboardService, notices: Notic
   try {
     await clipboard.writeText(text);
   } catch (error) {
-    consoleLog('Copy to clipboard failed:', error);
+    // One line: the error object would print its stack, which reads as a crash.
+    consoleLog(`Copy to clipboard failed: ${String(error)}`);
     notices.show(COPY_FAILED_TEXT, { durationMs: NOTICE_MS });
     return;
   }
@@ -33,7 +34,7 @@ export async function launchWithNotice(launcher: UrlLauncher, notices: Notices, 
   try {
     await launchExternal(launcher, uri);
   } catch (error) {
-    consoleLog(error);
+    consoleLog(String(error));
     notices.show(`Could not launch ${uri}`, { durationMs: NOTICE_MS });
   }
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../definition/model';
 import { shareApp } from '../../engagement/shareApp';
 import { AppShell } from '../../navigation/AppShell';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { useServices } from '../../navigation/services';
 import { useFontFamilyCheck } from '../../navigation/useFontFamilyCheck';
 import { resolveTiles } from './resolveTiles';
@@ -19,15 +20,16 @@ export function DashboardPage({ definition }: { definition: DashboardDefinition 
   const services = useServices();
   const { app, router, navigator } = services;
   const tiles = resolveTiles(app, definition);
+  const shareLabel = useFrameLabels().share;
   const framed = useMemo(() => {
     const share: AppBarAction = {
       key: 'share',
-      label: 'Share',
+      label: shareLabel,
       icon: 'share',
       onSelect: () => void shareApp(services),
     };
     return { ...definition, extraActions: [...definition.extraActions, share] };
-  }, [definition, services]);
+  }, [definition, services, shareLabel]);
   const fontStyles = useMemo(() => tiles.flatMap(tileTextStyles), [tiles]);
   useFontFamilyCheck(fontStyles, definition.path);
 

@@ -9,9 +9,11 @@ import { definitionPictureSource, GalleryController } from './galleryController'
 import { reactToGalleryState } from './galleryReactions';
 import { Thumbnails } from './thumbnails';
 import './gallery.css';
+import { useFrameLabels } from '../../navigation/frameLabels';
 
 /** The photo gallery's body: its pictures as a grid, each opening the full-screen viewer. */
 export default function GalleryBody({ definition }: { definition: GalleryDefinition }) {
+  const labels = useFrameLabels();
   const { platform, snackbar, router, navigator } = useServices();
   const [controller] = useState(
     () =>
@@ -58,7 +60,7 @@ export default function GalleryBody({ definition }: { definition: GalleryDefinit
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      body = <LoadProgress label="Loading pictures" />;
+      body = <LoadProgress label={labels.loadingPictures} />;
       break;
     case 'failed':
       body = (

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { GalleryPicture } from '../../definition/model';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import type { AssetReader } from '../../platform/assetReader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import type { Thumbnails } from './thumbnails';
@@ -18,6 +19,7 @@ export interface GalleryCellProps {
 
 /** One square of the grid: the picture cropped to cover it, faded in once decoded. */
 export function GalleryCell({ picture, index, assets, thumbnails, onOpen }: GalleryCellProps) {
+  const labels = useFrameLabels();
   const button = useRef<HTMLButtonElement>(null);
   const image = useAssetImage(assets, picture.image, button, LOAD_AHEAD_PX);
   const [decoded, setDecoded] = useState<'no' | 'yes' | 'failed'>('no');
@@ -49,22 +51,29 @@ export function GalleryCell({ picture, index, assets, thumbnails, onOpen }: Gall
       )}
       {image.kind === 'loading' && <CellProgress loaded={image.loaded} total={image.total} />}
       {failed && (
-        <MaterialIcon name="broken_image" className="gallery-cell-broken" label="Picture not available" />
+        <MaterialIcon
+          name="broken_image"
+          className="gallery-cell-broken"
+          label={labels.pictureNotAvailable}
+        />
       )}
     </button>
   );
 }
 
 function CellProgress({ loaded, total }: { loaded: number; total: number | null }) {
+  const labels = useFrameLabels();
   if (total === null) {
-    return <span class="gallery-progress is-indeterminate" role="progressbar" aria-label="Loading picture" />;
+    return (
+      <span class="gallery-progress is-indeterminate" role="progressbar" aria-label={labels.loadingPicture} />
+    );
   }
   const percent = Math.round((loaded / total) * 100);
   return (
     <span
       class="gallery-progress"
       role="progressbar"
-      aria-label="Loading picture"
+      aria-label={labels.loadingPicture}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

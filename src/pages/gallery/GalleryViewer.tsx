@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { GalleryDefinition, GalleryPicture } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { useFrameSlots } from '../../navigation/frameSlots';
 import { useBackInterceptor, useRoute, useServices } from '../../navigation/services';
 import type { AssetReader } from '../../platform/assetReader';
@@ -37,6 +38,7 @@ export function GalleryViewer({
   const { app, navigator, platform } = useServices();
   const { Banner } = useFrameSlots();
   const route = useRoute();
+  const viewer = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   const [pswp, setPswp] = useState<PhotoSwipe | null>(null);
   const [index, setIndex] = useState(startIndex);
@@ -45,6 +47,7 @@ export function GalleryViewer({
   const busy = useRef(false);
   const mounted = useRef(true);
   const theme = themeVariables(definition.theme ?? app.appTheme);
+  const labels = useFrameLabels();
 
   // The share progress dialog cannot be dismissed, by back either.
   useBackInterceptor(useCallback(() => !busy.current, []));
@@ -79,13 +82,14 @@ export function GalleryViewer({
           if (navigator.contains(route)) navigator.remove(route);
         },
         isBusy: () => busy.current,
+        bottomInset: () => viewer.current?.querySelector('.gallery-viewer-banner')?.clientHeight ?? 0,
       });
       instance.init();
       const element = instance.element;
       if (element) {
         // The theme travels with the viewer's element, which outlives the route while closing.
         for (const [name, value] of Object.entries(theme)) element.style.setProperty(name, value);
-        element.setAttribute('aria-label', 'Picture viewer');
+        element.setAttribute('aria-label', labels.pictureViewer);
       }
       setPswp(instance);
     })();
@@ -120,10 +124,10 @@ export function GalleryViewer({
             <button
               type="button"
               class="gallery-icon-button"
-              aria-label="Back"
+              aria-label={labels.back}
               onClick={() => void navigator.back()}
             >
-              <MaterialIcon name="arrow_back" />
+              <MaterialIcon name="arrow_back" mirrored />
             </button>
             <h1 class="gallery-viewer-title">{pictures[index]?.title}</h1>
           </header>
@@ -159,14 +163,19 @@ export function GalleryViewer({
         </div>
       )}
       {sharing && (
-        <div class="gallery-share-progress" role="dialog" aria-modal="true" aria-label="Sharing picture">
+        <div
+          class="gallery-share-progress"
+          role="dialog"
+          aria-modal="true"
+          aria-label={labels.sharingPicture}
+        >
           <div class="gallery-share-card">
             <span
               class="gallery-progress is-indeterminate is-large"
               role="progressbar"
-              aria-label="Preparing picture"
+              aria-label={labels.preparingPicture}
             />
-            <span>Preparing picture…</span>
+            <span>{labels.preparingPicture}…</span>
           </div>
         </div>
       )}
@@ -174,14 +183,14 @@ export function GalleryViewer({
   );
 
   return (
-    <div class="gallery-viewer" style={theme}>
+    <div class="gallery-viewer" style={theme} ref={viewer}>
       <div class="gallery-viewer-stage" ref={stage} />
       {!pswp && pictures[startIndex] && (
         <div class="gallery-viewer-placeholder">
           <span
             class="gallery-progress is-indeterminate is-large"
             role="progressbar"
-            aria-label="Opening picture"
+            aria-label={labels.openingPicture}
           />
           <img src={assets.url(pictures[startIndex].image)} alt={pictures[startIndex].title} />
         </div>

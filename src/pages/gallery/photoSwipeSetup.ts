@@ -17,6 +17,8 @@ export interface PhotoSwipeSetup {
   /** The library closed itself (Escape); the route must follow. */
   readonly onClose: () => void;
   readonly isBusy: () => boolean;
+  /** The height at the screen's bottom that the pictures leave free (the banner strip's). */
+  readonly bottomInset: () => number;
 }
 
 /**
@@ -48,6 +50,8 @@ export function createPhotoSwipe(PhotoSwipeClass: typeof PhotoSwipe, setup: Phot
     close: false,
     zoom: false,
     counter: false,
+    // The pictures fit above the banner strip rather than under it.
+    paddingFn: () => ({ top: 0, bottom: setup.bottomInset(), left: 0, right: 0 }),
   });
 
   const measuring = new Set<number>();

@@ -26,14 +26,22 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
   }, []);
 
   return (
-    <div class="search-field">
+    // Escape leaves search wherever the focus is in the field, its buttons included.
+    <search
+      class="search-field"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        onClose();
+      }}
+    >
       <button
         type="button"
         class="icon-button search-field-button"
         aria-label={labels.closeSearch}
         onClick={onClose}
       >
-        <MaterialIcon name="arrow_back_ios" />
+        <MaterialIcon name="arrow_back_ios" mirrored />
       </button>
       <input
         ref={input}
@@ -50,10 +58,7 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
           onQuery(value);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.preventDefault();
-            onClose();
-          } else if (event.key === 'Enter') {
+          if (event.key === 'Enter') {
             // The results are already shown; Enter only puts the keyboard away.
             event.currentTarget.blur();
           }
@@ -67,6 +72,6 @@ export function SearchField({ onQuery, onClose, onSubmit }: SearchFieldProps) {
       >
         <MaterialIcon name="search" />
       </button>
-    </div>
+    </search>
   );
 }

@@ -3,6 +3,7 @@ import type { ActivityDefinition } from '../../definition/model';
 import { resultTitle } from './resultTitle';
 import type { SearchResultsState } from './searchResults';
 import './search.css';
+import { useFrameLabels } from '../../navigation/frameLabels';
 
 export interface SearchResultsViewProps {
   readonly state: SearchResultsState;
@@ -17,14 +18,16 @@ function releaseKeyboard() {
 
 /** What replaces the page body while there is a query: the results or why there are none. */
 export function SearchResultsView({ state, onOpen }: SearchResultsViewProps) {
+  const labels = useFrameLabels();
   return (
-    <section class="search-results" aria-label="Search results" onPointerDown={releaseKeyboard}>
+    <section class="search-results" aria-label={labels.searchResults} onPointerDown={releaseKeyboard}>
       <SearchResultsContent state={state} onOpen={onOpen} />
     </section>
   );
 }
 
 function SearchResultsContent({ state, onOpen }: SearchResultsViewProps) {
+  const labels = useFrameLabels();
   switch (state.kind) {
     case 'idle':
       return null;
@@ -35,7 +38,7 @@ function SearchResultsContent({ state, onOpen }: SearchResultsViewProps) {
       if (results.length === 0) {
         return loading ? (
           <div class="search-results-message">
-            <span class="search-spinner" role="progressbar" aria-label="Searching" />
+            <span class="search-spinner" role="progressbar" aria-label={labels.searching} />
           </div>
         ) : (
           <p class="search-results-message">No matches found</p>
@@ -44,7 +47,7 @@ function SearchResultsContent({ state, onOpen }: SearchResultsViewProps) {
       return (
         <div class="search-results-list-box">
           {loading ? (
-            <div class="search-progress-bar" role="progressbar" aria-label="Searching" />
+            <div class="search-progress-bar" role="progressbar" aria-label={labels.searching} />
           ) : (
             <div class="search-progress-space" />
           )}
