@@ -4,7 +4,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import data from '../apps/qamar/definition.json';
 import { constructAppDefinition } from '../src/definition/construct';
-import { pageName } from '../src/definition/model';
+import { findActivityByPath, pageName } from '../src/definition/model';
 import { launchBrowser, openApp, qamarUrl } from './harness';
 
 const app = constructAppDefinition(data);
@@ -114,5 +114,23 @@ describe('the second example app in a right-to-left locale', () => {
     await page.getByRole('button', { name: 'القائمة' }).click();
     const drawer = page.getByRole('navigation', { name: 'قائمة التنقل' });
     await drawer.getByRole('button', { name: 'متجر الكتب' }).waitFor();
+  });
+
+  it('names its tile list and the page for an unknown address in Arabic', async () => {
+    const { page } = await openQamar();
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('list', { name: 'المربعات' })
+      .waitFor();
+
+    const { page: lost } = await openQamar('/no-such-page');
+    const main = lost.getByRole('main', { name: 'الصفحة غير موجودة' });
+    await main.getByRole('heading', { name: 'الصفحة غير موجودة' }).waitFor();
+    await expect(main.locator('p').innerText()).resolves.toBe('لا توجد صفحة على /no-such-page في قمر.');
+    await main
+      .getByRole('button', {
+        name: `الذهاب إلى ${findActivityByPath(app, app.initialRoute)?.definition.title}`,
+      })
+      .waitFor();
   });
 });

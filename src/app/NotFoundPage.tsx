@@ -1,15 +1,21 @@
 import { findActivityByPath } from '../definition/model';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { useServices } from '../navigation/services';
 
-/** Shown when the app is started with a route that names no activity. */
+/** Shown when the app is started with a route that names no activity, in the device's language. */
 export function NotFoundPage({ path }: { path: string }) {
   const { app, navigator, router } = useServices();
+  const labels = useFrameLabels();
   const home = findActivityByPath(app, app.initialRoute);
+  // The address stays set apart as code, wherever the language puts it in the sentence.
+  const [before = '', after = ''] = labels.noPageAt.replace('{app}', app.displayName).split('{path}');
   return (
-    <main class="not-found" aria-label="Page not found">
-      <h1>Page not found</h1>
+    <main class="not-found" aria-label={labels.pageNotFound}>
+      <h1>{labels.pageNotFound}</h1>
       <p>
-        There is no page at <code>{path}</code> in {app.displayName}.
+        {before}
+        <code>{path}</code>
+        {after}
       </p>
       {home && (
         <button
@@ -17,7 +23,7 @@ export function NotFoundPage({ path }: { path: string }) {
           class="text-button"
           onClick={() => void router.open(home.definition, navigator)}
         >
-          Go to {home.definition.title}
+          {labels.goTo.replace('{title}', home.definition.title)}
         </button>
       )}
     </main>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { useRoute, useServices } from '../navigation/services';
 import { ModalLayer } from '../ui/ModalLayer';
 import { DialogWebView } from '../web/DialogWebView';
@@ -13,12 +14,13 @@ import './promotion.css';
 export function PromotionDialog({ url }: { readonly url: string | null }) {
   const route = useRoute();
   const { navigator } = useServices();
+  const { promotion } = useFrameLabels();
   const close = () => navigator.remove(route);
   const [handlers] = useState<readonly (readonly [string, ScriptHandler])[]>(() => [['closeWebView', close]]);
   return (
-    <ModalLayer label="Promotion" onDismiss={close} class="promotion-dialog-layer">
+    <ModalLayer label={promotion} onDismiss={close} class="promotion-dialog-layer">
       <div class="promotion-dialog">
-        <DialogWebView url={url} scriptHandlers={handlers} title="Promotion" />
+        <DialogWebView url={url} scriptHandlers={handlers} title={promotion} />
       </div>
     </ModalLayer>
   );

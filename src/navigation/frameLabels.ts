@@ -50,6 +50,12 @@ export interface FrameLabels {
   readonly preparingPicture: string;
   readonly searchResults: string;
   readonly searching: string;
+  /** The dashboard's list of tiles. */
+  readonly tiles: string;
+  /** The page shown for a launch route that names no activity; `{path}`, `{app}` and `{title}` are filled in. */
+  readonly pageNotFound: string;
+  readonly noPageAt: string;
+  readonly goTo: string;
 }
 
 const ENGLISH_LABELS: FrameLabels = {
@@ -89,6 +95,10 @@ const ENGLISH_LABELS: FrameLabels = {
   preparingPicture: 'Preparing picture',
   searchResults: 'Search results',
   searching: 'Searching',
+  tiles: 'Tiles',
+  pageNotFound: 'Page not found',
+  noPageAt: 'There is no page at {path} in {app}.',
+  goTo: 'Go to {title}',
 };
 
 /** By language subtag; the locale choice only ever yields English or a right-to-left language. */
@@ -131,6 +141,10 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     preparingPicture: 'جارٍ تجهيز الصورة',
     searchResults: 'نتائج البحث',
     searching: 'جارٍ البحث',
+    tiles: 'المربعات',
+    pageNotFound: 'الصفحة غير موجودة',
+    noPageAt: 'لا توجد صفحة على {path} في {app}.',
+    goTo: 'الذهاب إلى {title}',
   },
   he: {
     menu: 'תפריט',
@@ -169,6 +183,10 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     preparingPicture: 'הכנת התמונה',
     searchResults: 'תוצאות החיפוש',
     searching: 'החיפוש מתבצע',
+    tiles: 'אריחים',
+    pageNotFound: 'הדף לא נמצא',
+    noPageAt: 'אין דף בכתובת {path} ב־{app}.',
+    goTo: 'מעבר אל {title}',
   },
   fa: {
     menu: 'منو',
@@ -207,6 +225,10 @@ const LABELS: Readonly<Record<string, FrameLabels>> = {
     preparingPicture: 'در حال آماده‌سازی تصویر',
     searchResults: 'نتایج جستجو',
     searching: 'در حال جستجو',
+    tiles: 'کاشی‌ها',
+    pageNotFound: 'صفحه پیدا نشد',
+    noPageAt: 'صفحه‌ای در {path} در {app} نیست.',
+    goTo: 'رفتن به {title}',
   },
 };
 

@@ -1,5 +1,6 @@
 // A contract of the web feature: a web page in a dialog, which the promotion opens.
 import { useState, useSyncExternalStore } from 'react';
+import { useFrameLabels } from '../navigation/frameLabels';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { DIALOG_ERROR_PAGE } from './errorPages';
 import { WebView } from './WebView';
@@ -19,6 +20,7 @@ export interface DialogWebViewProps {
  * refresh and no back handling; a failed load shows the dialog error page.
  */
 export function DialogWebView({ url, scriptHandlers, title = 'Web content' }: DialogWebViewProps) {
+  const labels = useFrameLabels();
   const [controller] = useState(
     () => new WebPageController({ errorPage: DIALOG_ERROR_PAGE, pullToRefresh: false, scriptHandlers }),
   );
@@ -33,7 +35,7 @@ export function DialogWebView({ url, scriptHandlers, title = 'Web content' }: Di
       />
       {state === 'loading' && (
         <div class="web-view-progress">
-          <ProgressCircle label="Loading" />
+          <ProgressCircle label={labels.loading} />
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type DashboardTile, tileColumnSpan } from '../../definition/model';
+import { useFrameLabels } from '../../navigation/frameLabels';
 import { useGrowingCount } from '../../ui/growingList';
 import { layoutTiles } from './staggeredLayout';
 import { TileCell } from './TileCell';
@@ -17,6 +18,7 @@ export interface TileGridProps {
  * its first tiles only, and more as its end comes near the screen (ui/growingList.ts).
  */
 export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
+  const labels = useFrameLabels();
   const list = useRef<HTMLUListElement>(null);
   const [shown, check] = useGrowingCount(tiles.length);
   const more = shown < tiles.length;
@@ -94,7 +96,7 @@ export function TileGrid({ tiles, columnCount, onOpen }: TileGridProps) {
   }, [more]);
 
   return (
-    <ul ref={list} class="tile-grid" aria-label="Tiles" data-columns={columnCount}>
+    <ul ref={list} class="tile-grid" aria-label={labels.tiles} data-columns={columnCount}>
       {tiles.slice(0, shown).map((tile, index) => (
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is constant and may repeat a tile
