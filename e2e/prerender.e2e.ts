@@ -328,18 +328,18 @@ describe('the first page drawn at build time', () => {
 
   // The right-to-left example app is drawn in Arabic, its own language, and in English.
   it.each([
-    ['ar-JO', 'rtl', 'القائمة', 'نادي قمر'],
-    ['en-US', 'ltr', 'Menu', 'نادي قمر'],
+    ['ar-JO', 'rtl', 'القائمة', 'نادي قمر', 'المربعات'],
+    ['en-US', 'ltr', 'Menu', 'نادي قمر', 'Tiles'],
   ])(
     'on a device in %s, shows the right-to-left app drawn %s before its script runs, and takes that drawing over',
-    async (locale, direction, menu, title) => {
+    async (locale, direction, menu, title, tileList) => {
       const held = await openHeld('/', undefined, { origin: qamarUrl(), locale });
       const { page } = held;
       const main = page.getByRole('main', { name: 'Dashboard page' });
       await main.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
       await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(direction);
       await main.getByRole('button', { name: menu, exact: true }).waitFor();
-      const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+      const tiles = main.getByRole('list', { name: tileList }).getByRole('button');
       await expect(tiles.count()).resolves.toBeGreaterThan(0);
       expect(await appStarted(page)).toBe(false);
       // The first tile starts at the screen's edge of the direction's start.
@@ -367,18 +367,19 @@ describe('the first page drawn at build time', () => {
   // Neither app is drawn in Hebrew, nor the English one in Arabic: each device sees the drawing
   // there is in its own direction, which the app then draws anew in the device's language.
   it.each([
-    ['the right-to-left app', 'he-IL', 'תפריט', 'نادي قمر'],
-    ['the example app', 'ar-EG', 'القائمة', 'Lumivar'],
+    // The drawing names the tile list in the language it was drawn in.
+    ['the right-to-left app', 'he-IL', 'תפריט', 'نادي قمر', 'المربعات'],
+    ['the example app', 'ar-EG', 'القائمة', 'Lumivar', 'Tiles'],
   ])(
     'shows %s on a device in %s, a language it was not drawn in, in that direction until the app draws it',
-    async (_app, locale, menu, title) => {
+    async (_app, locale, menu, title, tileList) => {
       const origin = title === 'Lumivar' ? baseUrl() : qamarUrl();
       const held = await openHeld('/', undefined, { origin, locale });
       const { page } = held;
       const main = page.getByRole('main', { name: 'Dashboard page' });
       await main.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
       await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('rtl');
-      const tiles = main.getByRole('list', { name: 'Tiles' }).getByRole('button');
+      const tiles = main.getByRole('list', { name: tileList }).getByRole('button');
       const first = await tiles.first().boundingBox();
       expect(Math.round((first?.x ?? 0) + (first?.width ?? 0))).toBeGreaterThan(350);
       expect(await appStarted(page)).toBe(false);
