@@ -311,7 +311,8 @@ describe('the app through Capacitor’s Android bridge', () => {
     if (step === 'open') expect(await copiesOnStack(page, tile.definition.path)).toBe(0);
     double.dismissInterstitial();
     await expectShown(page, step === 'open' ? tile.definition : dashboard);
-    expect(await copiesOnStack(page, tile.definition.path)).toBe(step === 'open' ? 1 : 0);
+    // A page taken off the stack stays drawn, hidden, until the next frame: counted once it has gone.
+    await expect.poll(() => copiesOnStack(page, tile.definition.path)).toBe(step === 'open' ? 1 : 0);
     // The next ad is prepared for the same unit.
     await expect
       .poll(() => double.calls.filter((call) => call.methodName === 'prepareInterstitial').length)
