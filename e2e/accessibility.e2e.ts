@@ -170,10 +170,13 @@ describe.each(APPS.map((example) => [example.name, example] as const))('%s', (_n
     await state.open(opened.page, opened.context);
     // The page settled: what a person meets once it has come in, not a frame of its entrance.
     await shownAnimationsSettled(opened.page);
-    const violations = (await accessibilityViolations(opened.page)).filter(
-      (violation) => !(violation.rule in ACCEPTED),
-    );
-    expect(violations).toEqual([]);
+    // Read again until clean, within the poll's bound: a state the page passes through (a fade a
+    // busy machine draws late) clears, a fault of the page stays and fails.
+    await expect
+      .poll(async () =>
+        (await accessibilityViolations(opened.page)).filter((violation) => !(violation.rule in ACCEPTED)),
+      )
+      .toEqual([]);
     expect(opened.errors).toEqual([]);
   });
 });

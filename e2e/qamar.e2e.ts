@@ -34,9 +34,10 @@ describe('the second example app in a right-to-left locale', () => {
     const { page, errors } = await openQamar();
     const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await dashboard.getByRole('heading', { level: 1, name: 'نادي قمر' }).waitFor();
-    await expect(
-      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
-    ).resolves.toEqual(['rtl', 'ar-JO']);
+    // The page drawn at build time says "ar" until the app, once it runs, names the device's locale.
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]))
+      .toEqual(['rtl', 'ar-JO']);
     await expect(page.title()).resolves.toBe('قمر');
     // The frame's own labels: the menu button, the search action.
     await dashboard.getByRole('button', { name: 'القائمة' }).waitFor();
