@@ -181,6 +181,8 @@ describe('websites', () => {
   it('steps back through the pages the site moved to, then leaves, with the browser history in step', async () => {
     const { page, errors } = await openWebsite(true);
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    // Once the web view has finished loading the first page, as a person sees by the Refresh action.
+    await spinner(page).waitFor({ state: 'detached' });
     await shownFrame(page).getByRole('link', { name: 'Next page' }).click();
     await shownFrame(page).getByRole('heading', { name: 'The lens' }).waitFor();
 
@@ -216,6 +218,8 @@ describe('websites', () => {
   it('with the browser back button, walks the site’s pages and then leaves the page, not the app', async () => {
     const { page, errors } = await openWebsite(true);
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
+    // Once the web view has finished loading the first page, as a person sees by the Refresh action.
+    await spinner(page).waitFor({ state: 'detached' });
     await shownFrame(page).getByRole('link', { name: 'Next page' }).click();
     await shownFrame(page).getByRole('heading', { name: 'The lens' }).waitFor();
 
