@@ -1,19 +1,13 @@
 // Every kind of page of both example apps, upright and sideways, checked with axe-core: what a
 // screen reader and a keyboard meet must break no rule, but for those named below with why.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import lumivarData from '../apps/lumivar/definition.json';
 import qamarData from '../apps/qamar/definition.json';
 import { constructAppDefinition } from '../src/definition/construct';
 import { type ActivityDefinition, type AppDefinition, pageName } from '../src/definition/model';
 import { accessibilityViolations, routeYouTube, shownAnimationsSettled } from './accessibilityChecks';
-import { baseUrl, launchBrowser, openApp, qamarUrl } from './harness';
-
-const THUMBNAIL = readFileSync(
-  path.resolve(import.meta.dirname, '../apps/lumivar/downloaded_assets/file_1673381104702.png'),
-);
+import { appOpenerPerTest, baseUrl, qamarUrl } from './harness';
 
 /**
  * Rules the app breaks on purpose. The viewport forbids zooming the page: a pinch would enlarge
@@ -133,7 +127,7 @@ function statesOf(example: ExampleApp): State[] {
     states.push({
       what: 'the video player',
       open: async (page, context) => {
-        await routeYouTube(context, THUMBNAIL);
+        await routeYouTube(context);
         await openPage(page, example.origin(), youtube);
         await page.locator('.video-row').first().click();
         await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -143,17 +137,7 @@ function statesOf(example: ExampleApp): State[] {
   return states;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const open = appOpenerPerTest();
 
 const SIZES = [
   { width: 360, height: 800 },
@@ -165,8 +149,7 @@ describe.each(APPS.map((example) => [example.name, example] as const))('%s', (_n
     statesOf(example).map((state) => [state.what, `${size.width}×${size.height}`, state, size] as const),
   );
   it.each(cases)('%s at %s breaks no accessibility rule', async (_what, _size, state, size) => {
-    const opened = await openApp(browser, '/', { ...size, origin: example.origin(), locale: example.locale });
-    contexts.push(opened.context);
+    const opened = await open('/', { ...size, origin: example.origin(), locale: example.locale });
     await state.open(opened.page, opened.context);
     // The page settled: what a person meets once it has come in, not a frame of its entrance.
     await shownAnimationsSettled(opened.page);

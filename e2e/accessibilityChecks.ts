@@ -2,6 +2,7 @@
 // page, and stand-ins for the YouTube services the player page needs.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -30,8 +31,13 @@ export async function accessibilityViolations(target: Page | Frame): Promise<Vio
   return results;
 }
 
+/** A picture of the example app, answered for every video thumbnail. */
+const THUMBNAIL = readFileSync(
+  path.resolve(import.meta.dirname, '../apps/lumivar/downloaded_assets/file_1673381104702.png'),
+);
+
 /** The playlist the tests' Data API answers: a few videos with long titles. */
-export async function routeYouTube(context: BrowserContext, thumbnail: Buffer): Promise<void> {
+export async function routeYouTube(context: BrowserContext, thumbnail: Buffer = THUMBNAIL): Promise<void> {
   const item = (n: number) => ({
     kind: 'youtube#playlistItem',
     id: `item${n}`,

@@ -1,38 +1,16 @@
 // What a person meets in the right-to-left app (arrows that point the way back, the runtime's
 // own names in the device's language) and on a phone held sideways (800 × 360).
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import qamarData from '../apps/qamar/definition.json';
 import { constructAppDefinition } from '../src/definition/construct';
 import { type ActivityDefinition, type AppDefinition, pageName } from '../src/definition/model';
 import { routeYouTube } from './accessibilityChecks';
 import { app as lumivar } from './exampleApp';
-import { launchBrowser, openApp, qamarUrl } from './harness';
+import { appOpenerPerTest, qamarUrl } from './harness';
 
 const qamar = constructAppDefinition(qamarData);
-const THUMBNAIL = readFileSync(
-  path.resolve(import.meta.dirname, '../apps/lumivar/downloaded_assets/file_1673381104702.png'),
-);
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-async function open(path: string, options: Parameters<typeof openApp>[2] = {}) {
-  const opened = await openApp(browser, path, options);
-  contexts.push(opened.context);
-  return opened;
-}
+const open = appOpenerPerTest();
 
 const openQamar = (path: string, size = { width: 360, height: 800 }) =>
   open(path, { ...size, origin: qamarUrl(), locale: 'ar-JO' });
@@ -183,7 +161,7 @@ describe('on a phone held sideways', () => {
   it('clamps a long video title to four whole lines, with nothing of a fifth', async () => {
     const youtube = ofKind(lumivar, 'youtube');
     const { page, context } = await open(youtube.path);
-    await routeYouTube(context, THUMBNAIL);
+    await routeYouTube(context);
     await page.reload();
     const title = page.locator('.video-row-title').first();
     await title.waitFor();

@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -213,4 +213,32 @@ export async function animationsSettled(locator: Locator): Promise<void> {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/**
+ * One browser for a file's tests, launched before them and closed after; the context of every
+ * app opened through the answered function is closed after its test, so a long file adds little
+ * to a busy machine.
+ */
+export function appOpenerPerTest(): (
+  path?: string,
+  options?: Parameters<typeof openApp>[2],
+) => Promise<AppPage> {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  return async (path = '/', options = {}) => {
+    if (!browser) throw new Error('The browser is launched before the tests');
+    const opened = await openApp(browser, path, options);
+    contexts.push(opened.context);
+    return opened;
+  };
 }

@@ -1,35 +1,13 @@
 // Walks of the example app with the keyboard alone: what takes the focus, in which order, what
 // a screen reader is told, and where the focus goes when something closes.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { type ActivityDefinition, findActivityByPath } from '../src/definition/model';
 import { routeYouTube } from './accessibilityChecks';
 import { app, dashboard, expectShown } from './exampleApp';
-import { launchBrowser, openApp } from './harness';
+import { appOpenerPerTest } from './harness';
 
-const THUMBNAIL = readFileSync(
-  path.resolve(import.meta.dirname, '../apps/lumivar/downloaded_assets/file_1673381104702.png'),
-);
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-async function open(path = '/', options: Parameters<typeof openApp>[2] = {}) {
-  const opened = await openApp(browser, path, options);
-  contexts.push(opened.context);
-  return opened;
-}
+const open = appOpenerPerTest();
 
 /** What has the focus: its tag and its name (its label, or the text a screen reader reads). */
 const focused = (page: Page) =>
@@ -170,7 +148,7 @@ describe('with the keyboard alone', () => {
     const youtube = app.activities.find((entry) => entry.definition.kind === 'youtube')?.definition;
     if (!youtube) throw new Error('the example app has a YouTube page');
     const { page, context, errors } = await open(youtube.path);
-    await routeYouTube(context, THUMBNAIL);
+    await routeYouTube(context);
     await page.reload();
     const first = page.locator('.video-row').first();
     await tabTo(page, first);

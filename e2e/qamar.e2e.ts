@@ -1,32 +1,18 @@
 // The second example app: a small Arabic app with its own theme, fonts and pages, opened with
 // a right-to-left device locale. It proves that nothing in the runtime is tied to the first.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import data from '../apps/qamar/definition.json';
 import { constructAppDefinition } from '../src/definition/construct';
 import { findActivityByPath, pageName } from '../src/definition/model';
-import { launchBrowser, openApp, qamarUrl } from './harness';
+import { appOpenerPerTest, qamarUrl } from './harness';
 
 const app = constructAppDefinition(data);
 const definitions = app.activities.map((entry) => entry.definition);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 // Each test's browser context is closed after it, so this suite adds little to a busy machine.
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
+const open = appOpenerPerTest();
 async function openQamar(path = '/') {
-  const app = await openApp(browser, path, { origin: qamarUrl(), locale: 'ar-JO' });
-  contexts.push(app.context);
-  return app;
+  return open(path, { origin: qamarUrl(), locale: 'ar-JO' });
 }
 
 describe('the second example app in a right-to-left locale', () => {
