@@ -109,17 +109,6 @@ function statesOf(example: ExampleApp): State[] {
           const background = document.querySelector('.pswp--open .pswp__bg');
           return background !== null && getComputedStyle(background).opacity === '1';
         });
-        // Its bar and banner fade in too, and on a busy machine later than the background: the
-        // colours are read once no fade is under way (endless ones, a spinner's, do not count).
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== 'running' ||
-                animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-            ),
-        );
       },
     });
   const youtube = kinds.find((definition) => definition.kind === 'youtube');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { animationsSettled } from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -118,30 +119,6 @@ const FAKE_IFRAME_API = `(() => {
   window.onYouTubeIframeAPIReady();
 })();`;
 
-/**
- * Waits until what is shown has finished its animations and transitions (endless ones, such as
- * spinners, aside; those of pages hidden below the top never run to their end).
- */
-export async function shownAnimationsSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const running = document
-            .getAnimations()
-            .filter((animation) => {
-              const target = (animation.effect as KeyframeEffect | null)?.target;
-              return !(target instanceof Element && target.closest('[hidden]'));
-            })
-            .filter((animation) => animation.playState === 'running' || animation.pending)
-            .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-          if (running.length === 0) resolve();
-          else
-            void Promise.allSettled(running.map((animation) => animation.finished)).then(() =>
-              requestAnimationFrame(check),
-            );
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
+/** Waits until what is shown has finished its animations and transitions, pages hidden below the top aside. */
+export const shownAnimationsSettled = (page: Page): Promise<void> =>
+  animationsSettled(page.locator('html'), { skipHidden: true });

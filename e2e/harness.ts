@@ -192,15 +192,20 @@ function analyticsEndpoint(): AnalyticsEndpoint & { record(request: AnalyticsReq
 /**
  * Waits until the element and everything in it have finished their animations and transitions
  * (endless ones, such as spinners, aside): a state to wait for in place of a guessed time, which
- * a busy machine would overrun.
+ * a busy machine would overrun. `skipHidden` leaves out what runs inside hidden elements (pages
+ * below the top, whose animations never run to their end).
  */
-export async function animationsSettled(locator: Locator): Promise<void> {
+export async function animationsSettled(locator: Locator, { skipHidden = false } = {}): Promise<void> {
   await locator.evaluate(
-    (element) =>
+    (element, skip) =>
       new Promise<void>((resolve) => {
         const check = () => {
           const running = element
             .getAnimations({ subtree: true })
+            .filter((animation) => {
+              const target = (animation.effect as KeyframeEffect | null)?.target;
+              return !(skip && target instanceof Element && target.closest('[hidden]'));
+            })
             .filter((animation) => animation.playState === 'running' || animation.pending)
             .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
           if (running.length === 0) resolve();
@@ -212,6 +217,7 @@ export async function animationsSettled(locator: Locator): Promise<void> {
         // One frame first, so that an animation started by the last input has begun.
         requestAnimationFrame(check);
       }),
+    skipHidden,
   );
 }
 
