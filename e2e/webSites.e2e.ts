@@ -73,6 +73,34 @@ async function openWebsite(routeSite: boolean) {
   return app;
 }
 
+/**
+ * Leaves the website page by the app bar's Back for the playground, then shows that nothing of
+ * the site is left in the browser's history: a page opens and the browser's back closes it.
+ */
+async function leaveForThePlaygroundWithHistoryInStep(page: Page) {
+  await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+  await until(
+    () => routeNames(page),
+    (names) => names.length === 1,
+    'the page below',
+  );
+  await expectAddress(page, PLAYGROUND);
+  await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
+  await until(
+    () => routeNames(page),
+    (names) => names.length === 2,
+    'the about page',
+  );
+  await expectAddress(page, '/about');
+  await page.evaluate(() => history.back());
+  await until(
+    () => routeNames(page),
+    (names) => names.length === 1,
+    'the page below',
+  );
+  await expectAddress(page, PLAYGROUND);
+}
+
 describe('websites', () => {
   it('shows the builder error page when the host cannot be reached; the app bar stays usable', async () => {
     const { page, errors } = await openWebsite(false);
@@ -189,29 +217,7 @@ describe('websites', () => {
     await shownRoute(page).getByRole('button', { name: 'Back' }).click();
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
     expect(await routeNames(page)).toEqual([PLAYGROUND, WEBSITE]);
-    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
-    await expectAddress(page, PLAYGROUND);
-
-    // Nothing of the site is left behind in the browser's history: pages open and close as usual.
-    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 2,
-      'the about page',
-    );
-    await expectAddress(page, '/about');
-    await page.evaluate(() => history.back());
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
-    await expectAddress(page, PLAYGROUND);
+    await leaveForThePlaygroundWithHistoryInStep(page);
     expect(errors).toEqual([]);
   });
 
@@ -248,27 +254,7 @@ describe('websites', () => {
     const { page, errors } = await openWebsite(true);
     await shownFrame(page).getByRole('button', { name: 'Push' }).click();
     await shownFrame(page).getByRole('button', { name: 'Pushed' }).waitFor();
-    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
-    await expectAddress(page, PLAYGROUND);
-    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 2,
-      'the about page',
-    );
-    await expectAddress(page, '/about');
-    await page.evaluate(() => history.back());
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
-    await expectAddress(page, PLAYGROUND);
+    await leaveForThePlaygroundWithHistoryInStep(page);
     expect(errors).toEqual([]);
   });
 });
