@@ -103,6 +103,7 @@ export function shellSettings(appFolder, env = process.env, cwd = invokedFrom(en
     googleServices,
     usesSampleAdmobId: admob === undefined,
     problems,
+    definition,
   };
 }
 
@@ -156,7 +157,7 @@ export async function prepareShell({ dist, appModule, env = process.env, cwd = i
   const appFolder = builtAppFolder(dist);
   const settings = shellSettings(appFolder, env, cwd);
   if (settings.problems.length > 0) throw new ShellError(settings.problems.join('\n'));
-  const definition = JSON.parse(readFileSync(path.join(appFolder, 'definition.json'), 'utf8'));
+  const { definition } = settings;
   let pictures;
   try {
     pictures = await writeAndroidPictures(

@@ -226,7 +226,8 @@ export function readAppFolder(
   appDir: string,
   others: readonly { folder: string; definition: unknown }[] = [],
 ): {
-  text: string;
+  /** The definition as parsed, for the build's steps that read raw fields (icons, icon fonts). */
+  data: unknown;
   app: AppDefinition;
   warnings: readonly string[];
 } {
@@ -269,7 +270,7 @@ export function readAppFolder(
       `App definition ${definitionFile} has ${count}:\n${errors.map((e) => `  - ${e}`).join('\n')}${also}`,
     );
   }
-  return { text, app: reading.app, warnings };
+  return { data, app: reading.app, warnings };
 }
 
 /**
@@ -286,15 +287,15 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
   // Read and checked once per build (again in the dev server once the app folder changes);
   // its warnings are printed each time it is read.
-  let loaded: { text: string; app: AppDefinition } | undefined;
+  let loaded: { data: unknown; app: AppDefinition } | undefined;
   const loadDefinition = () => {
     if (!loaded) {
-      const { text, app, warnings } = readAppFolder(appDir, otherAppFolders(root, appDir));
+      const { data, app, warnings } = readAppFolder(appDir, otherAppFolders(root, appDir));
       if (warnings.length > 0) {
         console.warn(`App definition ${definitionFile}, warnings (the build goes on):`);
         for (const warning of warnings) console.warn(`  - ${warning}`);
       }
-      loaded = { text, app };
+      loaded = { data, app };
     }
     return loaded;
   };
@@ -306,7 +307,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
     async config() {
       // The icon fonts the styles refer to are replaced by ones cut down to this app's icons.
       const fonts = await writeIconFontSubsets(
-        JSON.parse(loadDefinition().text),
+        loadDefinition().data,
         {
           fontAwesome: path.join(root, 'node_modules/@fortawesome/fontawesome-free/webfonts'),
           materialIcons: path.join(root, 'node_modules/material-icons/iconfont/material-icons.woff2'),
@@ -422,10 +423,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       order: 'post',
       async handler(_options, bundle) {
         const { app } = loadDefinition();
-        const icons = (await webIcons(appDir, JSON.parse(loadDefinition().text))) as Record<
-          string,
-          Buffer
-        > | null;
+        const icons = (await webIcons(appDir, loadDefinition().data)) as Record<string, Buffer> | null;
         const emitted: [string, string | Uint8Array][] = [
           ['manifest.webmanifest', webManifest(app, icons !== null)],
           ['app-icon.svg', appIcon(app)],
