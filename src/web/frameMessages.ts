@@ -118,15 +118,11 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
       const url = text(fields.url);
       return url === null || url.trim() === '' ? null : { kind: fields.kind, url };
     }
-    case 'submit': {
-      const url = text(fields.url);
-      const id = wholeNumber(fields.id);
-      return url === null || id === null ? null : { kind: 'submit', url, id };
-    }
+    case 'submit':
     case 'fetch': {
       const url = text(fields.url);
       const id = wholeNumber(fields.id);
-      return url === null || id === null ? null : { kind: 'fetch', url, id };
+      return url === null || id === null ? null : { kind: fields.kind, url, id };
     }
     case 'go': {
       const steps = wholeNumber(fields.steps);

@@ -376,15 +376,8 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     if (!tapped || !win.navigator.userActivation?.isActive) return null;
     const written = String(url ?? '').trim();
     if (written === '') return null;
-    let text = written;
-    if (!hasScheme(written)) {
-      try {
-        text = new URL(written, doc.baseURI).href;
-      } catch {
-        return null;
-      }
-    }
-    post({ kind: 'open', url: text });
+    const text = resolve(written);
+    if (text !== null) post({ kind: 'open', url: text });
     return null;
   };
   Object.defineProperty(win, 'open', { configurable: false, writable: false, value: open });

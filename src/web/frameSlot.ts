@@ -28,10 +28,6 @@ export class FrameSlot {
     return this.current;
   }
 
-  get mode(): FrameMode | null {
-    return this.currentMode;
-  }
-
   /** What the frame shows now: a document of the app, or one of another site. */
   set mode(mode: FrameMode) {
     this.currentMode = mode;

@@ -1,5 +1,6 @@
 import type { AssetReader } from '../platform/assetReader';
 import { assetHref } from '../platform/assetReader';
+import { isAppUrl } from './appUrl';
 import { FrameHistory } from './frameHistory';
 import {
   type Baton,
@@ -408,7 +409,7 @@ export class IframeWebView implements WebViewHandle {
     const url = connected?.href ?? null;
     // Nothing said hello: the page moved its frame to another site by a script of its own.
     if (connected === null) this.slot.mode = 'remote';
-    if (url !== null && isAppUrlOf(url, this.origin) && this.classify(url).kind === 'fail') {
+    if (url !== null && isAppUrl(url, this.origin) && this.classify(url).kind === 'fail') {
       // A remote site moved the frame to an address of the app that is no file.
       this.recordMove(url, false);
       this.options.events.onLoadError?.(url, 'fileNotFound', url);
@@ -600,15 +601,6 @@ export class IframeWebView implements WebViewHandle {
         this.step(state.token, { type: 'frameLoaded', readable: true });
       }
     }
-  }
-}
-
-/** An address of the app's own origin. */
-function isAppUrlOf(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
   }
 }
 
