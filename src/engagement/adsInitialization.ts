@@ -4,11 +4,11 @@ import type { Platform } from '../platform';
 import type { AdsSdk } from '../platform/ads';
 import type { FallbackConsentDialog } from '../platform/consent';
 import { consoleLog, developerLog, type LogSink } from '../platform/log';
+import { settleWithin } from '../platform/settleWithin';
 import type { ImpressionReporter, InterstitialControls } from './adsContracts';
 import { BannerManager } from './bannerManager';
 import { ConsentFlow } from './consentFlow';
 import { InterstitialManager } from './interstitialManager';
-import { settleWithin } from './settleWithin';
 
 /** Android versions before this API level get no consent, no ads SDK and no ads. */
 const MIN_ADS_API_LEVEL = 20;

@@ -1,6 +1,6 @@
 import type { ConsentChannels, ConsentInfo, ConsentService } from '../platform/consent';
 import type { LogSink } from '../platform/log';
-import { settleWithin } from './settleWithin';
+import { settleWithin } from '../platform/settleWithin';
 
 /** The device the fallback dialog's service treats as a test device (it is never in test mode). */
 export const GDPR_TEST_DEVICE_ID = '7D3C19A0B52E4F6811C0D9E3A4B75F26';

@@ -33,8 +33,10 @@ const defaultPreferences = App.getInfo().then(({ id }) =>
 // margin (BannerExecutor). Capacitor's SystemBars gives the page that inset as
 // --safe-area-inset-bottom when the web view is drawn under the bars (then the page's distance
 // to the bottom holds it already), and 0 when it pads the web view above them instead.
+// Asked once: the ads' start-up reads the API level from the same answer.
+const deviceInfo = Device.getInfo();
 let androidSdk = 0;
-void Device.getInfo().then((info) => {
+void deviceInfo.then((info) => {
   androidSdk = info.androidSDKVersion ?? 0;
 });
 const ANDROID_15 = 35;
@@ -60,7 +62,7 @@ export const nativeAdsPlatform: AdsPlatform = {
       dialog,
     }),
   androidApiLevel: async () => {
-    const info = await Device.getInfo();
+    const info = await deviceInfo;
     return info.platform === 'android' ? (info.androidSDKVersion ?? null) : null;
   },
 };

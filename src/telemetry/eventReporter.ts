@@ -3,6 +3,7 @@ import type { ImpressionReporter, InterstitialControls } from '../engagement/ads
 import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle';
 import { decodeBody, type HttpClient, type QueryParameters, urlWithQuery } from '../platform/http';
 import type { LogSink } from '../platform/log';
+import { settleWithin } from '../platform/settleWithin';
 import { applyPingAnswer } from './pingAnswer';
 
 export const PING_PERIOD_MS = 1_800_000;
@@ -13,24 +14,10 @@ export const PING_PERIOD_MS = 1_800_000;
 export const REQUEST_TIME_LIMIT_MS = 60_000;
 
 /** The request's answer, or a failure once the time limit has passed without one. */
-function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const limit = setTimeout(
-      () => reject(new Error(`No answer within ${REQUEST_TIME_LIMIT_MS} ms`)),
-      REQUEST_TIME_LIMIT_MS,
-    );
-    request.then(
-      (value) => {
-        clearTimeout(limit);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(limit);
-        reject(error);
-      },
-    );
+const withinTimeLimit = <T>(request: Promise<T>): Promise<T> =>
+  settleWithin(request, REQUEST_TIME_LIMIT_MS, (): never => {
+    throw new Error(`No answer within ${REQUEST_TIME_LIMIT_MS} ms`);
   });
-}
 
 export interface EventReporterDependencies {
   readonly settings: AnalyticsSettings;
