@@ -134,7 +134,7 @@ export async function openApp(
   // Every policy violation, in the app and in its frames, counts as an error of the page.
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
-      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+      console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI} in ${location.href}`),
     ),
   );
   // The app's window only: the pages' frames are of another origin, without storage of their own.

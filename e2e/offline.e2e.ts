@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './harness';
+import { shownFrame, until } from './routeParts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,6 +61,88 @@ describe('installable web app', () => {
       async () => (await fetch('/downloaded_assets/custompage_1673354412_8f2d6c1a90/index.html')).status,
     );
     expect(status).toBe(200);
+  });
+});
+
+/** Waits until the offline worker answers the app's requests. */
+const workerInControl = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+
+/** Offline, the web view shows a page packed into one document, inside a host document of the app. */
+const packedFrame = (page: Page) => shownFrame(page).frameLocator('iframe');
+
+describe('custom pages offline after the first visit', () => {
+  it('shows a page with its style sheet, picture, script, data file and storage, and follows its links', async () => {
+    const { page, context, errors } = await openApp(browser, '/', { serviceWorkers: 'allow' });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await workerInControl(page);
+    await context.setOffline(true);
+
+    // The quiz: its deferred script runs, reads its own questions file and keeps its best score.
+    await page.goto(new URL('/custompage_1673357102_c5e8a1f437', page.url()).href);
+    const quiz = packedFrame(page).getByRole('region', { name: 'Lantern quiz' });
+    await quiz.getByText('How many moon lanterns hide along the harbour loop?').waitFor();
+    await quiz.getByRole('button', { name: 'Five' }).click();
+    await quiz.getByRole('status').filter({ hasText: 'Right!' }).waitFor();
+    expect(await quiz.locator('#quiz-best').textContent()).toBe('1');
+    // The host document between is the app's: the packed page, of an origin of its own, reaches neither.
+    const packedPage = page
+      .frames()
+      .find((frame) => frame.parentFrame()?.url().includes('/assets/web-view-host'));
+    expect(
+      await packedPage?.evaluate(() =>
+        [() => parent.document.body, () => parent.parent.document.body, () => indexedDB.open('x')].map(
+          (reach) => {
+            try {
+              reach();
+              return 'reached';
+            } catch {
+              return 'refused';
+            }
+          },
+        ),
+      ),
+    ).toEqual(['refused', 'refused', 'refused']);
+
+    // A page with a style sheet and a picture, and a link to a page beside it.
+    await page.goto(new URL('/custompage_1673355012_3c9e1f0a7b', page.url()).href);
+    const frame = packedFrame(page);
+    await frame.getByRole('heading', { name: 'Map and routes' }).waitFor();
+    const picture = frame.getByRole('img', { name: 'Sketch map of the waterfront with five numbered stops' });
+    await until(
+      () => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      (width) => width === 720,
+      'the picture drawn',
+    );
+    // The header's colour comes from page.css.
+    expect(await frame.locator('header').evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+      'rgb(38, 87, 149)',
+    );
+    await frame.getByRole('link', { name: 'Read the south route here' }).click();
+    await frame.getByRole('heading', { name: 'South route' }).waitFor();
+    await page.goBack();
+    await frame.getByRole('heading', { name: 'Map and routes' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('falls back to the kept files when the page itself cannot be fetched although the browser says it is online', async () => {
+    const { page, context, errors } = await openApp(browser, '/', { serviceWorkers: 'allow' });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await workerInControl(page);
+    // A network that fails the frame's own requests, as a captive portal or a dropped link does.
+    await context.route('**/downloaded_assets/**', (route) =>
+      route.request().frame().parentFrame() === null ? route.continue() : route.abort('connectionfailed'),
+    );
+    await page.goto(new URL('/custompage_1673355012_3c9e1f0a7b', page.url()).href);
+    await packedFrame(page).getByRole('heading', { name: 'Map and routes' }).waitFor();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(errors.filter((error) => !error.includes('ERR_CONNECTION_FAILED'))).toEqual([]);
   });
 });
 

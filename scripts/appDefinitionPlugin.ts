@@ -15,6 +15,7 @@ import { readAppDefinition } from '../src/definition/construct';
 import { packDefinition } from '../src/definition/linkedDefinition';
 import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
+import { PACKED_PAGE_HOST, packedPageHost } from '../src/web/packedPageHost';
 // @ts-expect-error plain JavaScript module without types
 import { admobApplicationIdProblem, storeIdentityProblems } from './androidRules.mjs';
 // @ts-expect-error plain JavaScript module without types
@@ -431,7 +432,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         ];
         // Every page of the app starts with the web view's prologue and the pages' own policy.
         const prologue = `assets/web-view-prologue-${hashOf(FRAME_PROLOGUE_SOURCE)}.js`;
-        emitted.push([prologue, FRAME_PROLOGUE_SOURCE]);
+        emitted.push([prologue, FRAME_PROLOGUE_SOURCE], [PACKED_PAGE_HOST, packedPageHost()]);
         for (const rel of listFiles(assetsDir, ASSETS)) {
           const file = path.join(appDir, rel);
           emitted.push([

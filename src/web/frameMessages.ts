@@ -29,6 +29,8 @@ export interface Baton {
   readonly zoom: boolean;
   readonly local: StoredValues;
   readonly session: StoredValues;
+  /** Where the page lives, for a page the web view packed into one document. */
+  readonly href?: string;
 }
 
 export type FrameMessage =

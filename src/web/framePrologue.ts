@@ -30,10 +30,15 @@ type Helpers = {
 function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   const win = window;
   const doc = document;
-  const up = win.parent;
-  if (up === win) return;
+  if (win.parent === win) return;
 
-  let baton: { token?: unknown; zoom?: unknown; local?: unknown; session?: unknown } | null = null;
+  let baton: {
+    token?: unknown;
+    zoom?: unknown;
+    local?: unknown;
+    session?: unknown;
+    href?: unknown;
+  } | null = null;
   try {
     if (win.name.startsWith(config.batonMark)) {
       baton = JSON.parse(win.name.slice(config.batonMark.length));
@@ -44,6 +49,15 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     baton = null;
   }
   const token = baton && typeof baton.token === 'string' ? baton.token : null;
+  // A page the web view packed into one document (offline) lives at about:srcdoc; the baton says
+  // where its files are, and its links and reads resolve against that.
+  const packedAt =
+    win.location.protocol === 'about:' && typeof baton?.href === 'string'
+      ? baton.href.replace(/#.*$/, '')
+      : null;
+  const address = () => (packedAt === null ? win.location.href : packedAt + win.location.hash);
+  // The web view is the window around the frame; a packed page has a host document between.
+  const up = packedAt === null ? win.parent : win.parent.parent;
   const post = (message: Record<string, unknown>) => {
     try {
       up.postMessage({ ...message, channel: config.channel, token }, '*');
@@ -219,7 +233,7 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
 
   // Inline handlers look names up on their element before the document and the window, so a
   // `location` there is this stand-in: reading it reads the page's own, moving it asks first.
-  const real = () => win.location;
+  const real = () => new URL(address());
   const standIn = Object.freeze({
     get href() {
       return real().href;
@@ -304,7 +318,7 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   // A page's requests for its own files are cross-origin requests from an opaque origin, which a
   // host need not answer (the Android shell's asset server sends no CORS headers) and which no
   // offline worker sees: its GETs of the app's page files are read by the web view instead.
-  const appOrigin = new URL(win.location.href).origin;
+  const appOrigin = new URL(address()).origin;
   const nativeFetch = win.fetch.bind(win);
   const fetched = new Map<
     number,
@@ -337,7 +351,8 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     const data = event.data as Record<string, unknown> | null;
     if (!data || data.channel !== config.channel) return;
     if (data.kind === 'fragment' && typeof data.url === 'string') {
-      win.location.replace(data.url);
+      if (packedAt === null) win.location.replace(data.url);
+      else win.location.hash = new URL(data.url).hash;
     } else if (data.kind === 'pause') {
       for (const media of doc.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
     } else if (data.kind === 'submitted' && typeof data.id === 'number') {
@@ -415,7 +430,7 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     release: () => post({ kind: 'release' }),
   });
 
-  post({ kind: 'hello', href: win.location.href });
+  post({ kind: 'hello', href: address() });
 }
 
 const PROLOGUE_CONFIG: PrologueConfig = {

@@ -21,6 +21,8 @@ export interface FrameSlotOptions extends FrameSpec {
 export class FrameSlot {
   private current: HTMLIFrameElement | null = null;
   private currentMode: FrameMode | null = null;
+  /** The frame inside a host document that shows a packed page (see showPacked). */
+  private inner: HTMLIFrameElement | null = null;
 
   constructor(private readonly options: FrameSlotOptions) {}
 
@@ -64,6 +66,55 @@ export class FrameSlot {
     });
   }
 
+  /**
+   * A page packed into one document (offline), in a fresh frame named `name`. Documents of a
+   * frame's own source inherit the policy of the document around them, and the app's allows no
+   * page scripts: the packed page is shown inside a host document of the app, which carries the
+   * pages' policy and nothing else, in a frame with the same sandbox as every page's. A null
+   * document (the page could not be read) reports a load with nothing in it.
+   */
+  showPacked(
+    hostHref: string,
+    name: string,
+    pack: (host: Window) => Promise<string | null>,
+  ): HTMLIFrameElement {
+    const outer = this.fresh(
+      'local',
+      (frame) => {
+        // The host runs no script of its own; the page inside it has its own sandbox.
+        frame.removeAttribute('sandbox');
+        frame.src = hostHref;
+      },
+      false,
+    );
+    new Promise<void>((resolve) => outer.addEventListener('load', () => resolve(), { once: true }))
+      .then(() => {
+        const host = outer.contentWindow;
+        return host && this.current === outer ? pack(host).catch(() => null) : null;
+      })
+      .then((packed) => {
+        if (this.current !== outer) return;
+        const doc = outer.contentDocument;
+        if (!doc?.body || packed === null) {
+          this.options.onLoad(outer);
+          return;
+        }
+        const inner = createFrame(doc, this.options);
+        inner.name = name;
+        inner.srcdoc = packed;
+        inner.addEventListener('load', () => this.options.onLoad(outer));
+        doc.body.append(inner);
+        this.inner = inner;
+      });
+    return outer;
+  }
+
+  /** The window of the document the frame shows: the packed page's, inside its host. */
+  windowOf(frame: HTMLIFrameElement): Window | null {
+    if (frame !== this.current) return frame.contentWindow;
+    return this.inner ? this.inner.contentWindow : frame.contentWindow;
+  }
+
   /** Shows the given document in a fresh frame. */
   show(html: string): HTMLIFrameElement {
     return this.fresh('local', (frame) => {
@@ -76,14 +127,19 @@ export class FrameSlot {
     this.current = null;
   }
 
-  private fresh(mode: FrameMode, source: (frame: HTMLIFrameElement) => void): HTMLIFrameElement {
+  private fresh(
+    mode: FrameMode,
+    source: (frame: HTMLIFrameElement) => void,
+    reportsLoad = true,
+  ): HTMLIFrameElement {
     const frame = createFrame(document, this.options);
     // The source is set before the frame is in the document: its empty first document then
     // reports no load of its own.
     source(frame);
-    frame.addEventListener('load', () => this.options.onLoad(frame));
+    if (reportsLoad) frame.addEventListener('load', () => this.options.onLoad(frame));
     frame.addEventListener(STOP_MEDIA_EVENT, () => this.options.onStopMedia(frame));
     this.current?.remove();
+    this.inner = null;
     this.options.container.append(frame);
     this.current = frame;
     this.currentMode = mode;

@@ -21,6 +21,7 @@ import {
   stepLoad,
 } from './loadState';
 import { assetNameOf, classifyUrl, isFragmentMove, type LoadTarget } from './loadTarget';
+import { PACKED_PAGE_HOST, packPage, type ReadFile } from './offlinePage';
 import { browserPageStorage, type PageStorage, pageFolderOf } from './pageStorage';
 import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
@@ -105,6 +106,8 @@ export class IframeWebView implements WebViewHandle {
   private connected: Connected | null = null;
   /** Whether the current load is of a page that must say hello to count as loaded. */
   private awaitsHello = false;
+  /** Whether the current load shows the page packed into one document (see offlinePage.ts). */
+  private packed = false;
   private helloTimer: ReturnType<typeof setTimeout> | null = null;
   private state: LoadState<HTMLIFrameElement> = { kind: 'idle' };
   /** The bound of the current load or step; cleared whenever the state changes. */
@@ -309,22 +312,73 @@ export class IframeWebView implements WebViewHandle {
     this.connected = null;
     this.expected = null;
     this.awaitsHello = false;
+    this.packed = false;
     if (target.kind === 'remote') return this.slot.navigate('remote', target.href);
     const copy = this.offlineCopy(target.href);
     // The error pages are shown from their copies at once: they carry no prologue.
     if (copy !== null) return this.slot.show(copy);
     if (!isAppPage(target.href, this.origin)) return this.slot.navigate('local', target.href);
-    const folder = pageFolderOf(new URL(target.href).pathname);
+    // Known to be offline: the frame could only show the browser's error page.
+    if (navigator.onLine === false) return this.startPacked(target.href);
+    return this.startPage(target.href, (name) => this.slot.loadPage(target.href, name));
+  }
+
+  /** A page of the app, handed its baton (its storage, and a token for its messages). */
+  private startPage(
+    href: string,
+    place: (name: string) => HTMLIFrameElement,
+    packed = false,
+  ): HTMLIFrameElement {
+    const folder = pageFolderOf(new URL(href).pathname);
     const baton: Baton = {
       token: randomToken(),
       zoom: this.options.zoomEnabled,
       local: folder === null ? {} : this.storage.read(folder, 'local'),
       session: folder === null ? {} : this.storage.read(folder, 'session'),
+      ...(packed ? { href } : {}),
     };
-    const frame = this.slot.loadPage(target.href, batonName(baton));
+    const frame = place(batonName(baton));
+    this.connected = null;
     this.expected = { frame, token: baton.token, folder };
     this.awaitsHello = true;
+    this.packed = packed;
     return frame;
+  }
+
+  /** The page packed into one document from the files the offline worker keeps. */
+  private startPacked(href: string): HTMLIFrameElement {
+    const host = new URL(`/${PACKED_PAGE_HOST}`, this.origin).href;
+    return this.startPage(
+      href,
+      (name) => this.slot.showPacked(host, name, (win) => this.pack(href, win)),
+      true,
+    );
+  }
+
+  /**
+   * Reads the page and its files. It is parsed in the host document: a document parsed under the
+   * app's policy would report the page's inline styles as refused.
+   */
+  private async pack(href: string, host: Window): Promise<string | null> {
+    const read = async (url: string): Promise<ReadFile | null> => {
+      const response = await fetch(url, { credentials: 'omit' });
+      if (!response.ok) return null;
+      return {
+        type: response.headers.get('content-type') ?? '',
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    };
+    const page = await read(href);
+    if (page === null) return null;
+    return packPage(decodePage(page), href, {
+      read,
+      parse: (html) =>
+        new (host as Window & typeof globalThis).DOMParser().parseFromString(html, 'text/html'),
+      // The page's files, and the app's own scripts it starts with (the prologue).
+      ownFile: (url) =>
+        url.origin === this.origin &&
+        (url.pathname.startsWith('/assets/') || this.classify(url.href).kind !== 'fail'),
+    });
   }
 
   private beginLoad(loading: Loading<HTMLIFrameElement>) {
@@ -363,6 +417,11 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private failed(url: string, code: LoadErrorCode, message: string) {
+    if (code === 'loadFailed' && !this.packed && this.awaitsHello && isAppPage(url, this.origin)) {
+      // The page's own address could not be loaded (offline): its files may still be kept.
+      this.beginLoad(startLoading(this.nextToken(), url, this.startPacked(url), false));
+      return;
+    }
     const copy = code === 'loadFailed' ? this.offlineCopy(url) : null;
     if (copy !== null) {
       // The history entry keeps the asset's address; only the frame shows the copy.
@@ -457,7 +516,7 @@ export class IframeWebView implements WebViewHandle {
   private tell(frame: HTMLIFrameElement, message: WebViewMessage, transfer: Transferable[] = []) {
     try {
       // Opaque origins cannot be named as a target: the frame is the only receiver.
-      frame.contentWindow?.postMessage(message, '*', transfer);
+      this.slot.windowOf(frame)?.postMessage(message, '*', transfer);
     } catch {
       // A handler's value that cannot be cloned: the page's promise is left waiting.
     }
@@ -471,7 +530,8 @@ export class IframeWebView implements WebViewHandle {
    */
   private onMessage = (event: MessageEvent) => {
     const frame = this.slot.frame;
-    if (!frame || this.destroyed || event.source === null || event.source !== frame.contentWindow) return;
+    if (!frame || this.destroyed || event.source === null || event.source !== this.slot.windowOf(frame))
+      return;
     const message = readFrameMessage(event.data);
     if (message) this.heard(frame, message);
   };
@@ -601,6 +661,20 @@ export class IframeWebView implements WebViewHandle {
         this.step(state.token, { type: 'frameLoaded', readable: true });
       }
     }
+  }
+}
+
+/** A page's text, in the character set its server or its own markup names (UTF-8 otherwise). */
+function decodePage(file: ReadFile): string {
+  const head = new TextDecoder('latin1').decode(file.bytes.subarray(0, 1024));
+  const label =
+    /charset=["']?([\w-]+)/i.exec(file.type)?.[1] ??
+    /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1] ??
+    'utf-8';
+  try {
+    return new TextDecoder(label).decode(file.bytes);
+  } catch {
+    return new TextDecoder().decode(file.bytes);
   }
 }
 
