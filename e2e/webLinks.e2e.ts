@@ -203,11 +203,25 @@ describe('links in a custom page', () => {
     await appBack(page);
     await untilFrame(page, `${PLAYGROUND}/index.html`);
 
+    // Moves made by the page's own script are asked about first too: an activity link, a link
+    // for another app, and a page beside it.
+    await shownFrame(page).getByRole('button', { name: 'See the food stalls' }).click();
+    await untilRoutes(page, [PLAYGROUND, null, FOOD]);
+    await page.evaluate(() => history.back());
+    await untilRoutes(page, [PLAYGROUND, null]);
+    await shownFrame(page).getByRole('button', { name: 'Call the festival office' }).click();
+    expect(await untilLaunched(page, 1)).toEqual(['tel:+441632960100']);
+    await shownFrame(page).getByRole('button', { name: 'Open the sub-page by script' }).click();
+    await untilFrame(page, `${PLAYGROUND}/demo.html#from-script`);
+    expect(await routeNames(page)).toEqual([PLAYGROUND, null]);
+    await appBack(page);
+    await untilFrame(page, `${PLAYGROUND}/index.html`);
+
     // The page's window loads here (the web is out of reach in the tests, so it fails in place).
     await shownFrame(page).getByRole('button', { name: 'Open a window' }).click();
     await shownFrame(page).getByRole('heading', { name: ERROR_HEADING }).waitFor();
     expect(await routeNames(page)).toEqual([PLAYGROUND, null]);
-    expect(await launched(page)).toEqual([]);
+    expect(await launched(page)).toEqual(['tel:+441632960100']);
     expect(errors).toEqual([]);
   });
 

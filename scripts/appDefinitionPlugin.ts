@@ -26,6 +26,7 @@ import { checkDefinition } from './checkDefinition';
 import { definitionReference, definitionSchemaText } from './definitionSchema';
 import { writeIconFontSubsets } from './iconFontSubsets';
 import { jsonErrorPlace } from './jsonErrorPlace';
+import { rewritePageLocations, rewriteScriptLocations } from './pageScriptLocations';
 // @ts-expect-error plain JavaScript module without types
 import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
@@ -74,6 +75,24 @@ const shellCsp = (errorPageStyles: readonly string[], webAnalytics: boolean) =>
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+
+/**
+ * A page file as the web view gets it: an HTML page starts with the prologue, and the page's own
+ * scripts (inline and in its .js files) name the prologue's stand-in for `location`. Null for
+ * any other file, which is served as it is.
+ */
+function pageFile(file: string, prologueSrc: string): string | null {
+  const extension = path.extname(file).toLowerCase();
+  if (extension === '.html' || extension === '.htm')
+    return withPrologue(rewritePageLocations(readFileSync(file, 'utf8')), prologueSrc);
+  if (extension === '.js' || extension === '.mjs') {
+    // A file with nothing to rename keeps its bytes, whatever its encoding.
+    const source = readFileSync(file, 'utf8');
+    const rewritten = rewriteScriptLocations(source);
+    return rewritten === null || rewritten === source ? null : rewritten;
+  }
+  return null;
+}
 
 /** The hashes of the inline styles of the two error pages. */
 const inlineStyleHashes = (dir: string): string[] =>
@@ -377,7 +396,8 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
           return;
         }
         res.setHeader('Content-Type', MIME[path.extname(file)] ?? 'application/octet-stream');
-        if (path.extname(file) === '.html') res.end(withPrologue(readFileSync(file, 'utf8'), DEV_PROLOGUE));
+        const page = pageFile(file, DEV_PROLOGUE);
+        if (page !== null) res.end(page);
         else createReadStream(file).pipe(res);
         void next;
       });
@@ -435,12 +455,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         emitted.push([prologue, FRAME_PROLOGUE_SOURCE], [PACKED_PAGE_HOST, packedPageHost()]);
         for (const rel of listFiles(assetsDir, ASSETS)) {
           const file = path.join(appDir, rel);
-          emitted.push([
-            rel,
-            rel.endsWith('.html')
-              ? withPrologue(readFileSync(file, 'utf8'), `/${prologue}`)
-              : readFileSync(file),
-          ]);
+          emitted.push([rel, pageFile(file, `/${prologue}`) ?? readFileSync(file)]);
         }
         for (const [fileName, source] of emitted) this.emitFile({ type: 'asset', fileName, source });
         const publicFiles = listFiles(publicAssets, 'assets');

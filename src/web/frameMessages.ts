@@ -11,6 +11,9 @@ export const CHANNEL = 'web-view';
  */
 export const BATON_MARK = 'web-view-baton:';
 
+/** What the build renames a page's own `location` to; the prologue defines it. */
+export const PAGE_LOCATION = 'webViewLocation';
+
 /** Characters (keys and values) a page may keep in each of its two storage areas. */
 export const STORAGE_LIMIT = 1_000_000;
 

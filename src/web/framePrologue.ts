@@ -7,12 +7,13 @@
 // can never do is more than its frame allows, and every message it sends is a request the web
 // view weighs as it would a plain link.
 
-import { BATON_MARK, CHANNEL, STORAGE_LIMIT } from './frameMessages';
+import { BATON_MARK, CHANNEL, PAGE_LOCATION, STORAGE_LIMIT } from './frameMessages';
 import { blockPinch, hookPinchZoom } from './pinchZoom';
 import { hookPullGesture } from './pullGesture';
 
 interface PrologueConfig {
   readonly channel: string;
+  readonly locationName: string;
   readonly batonMark: string;
   readonly storageLimit: number;
 }
@@ -30,6 +31,18 @@ type Helpers = {
 function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   const win = window;
   const doc = document;
+  // The build renamed the page's own uses of `location` to this name. Until the stand-in below
+  // exists (and on a page opened by itself, where nothing asks) it is the page's own location.
+  let pageLocation: object | null = null;
+  let moveTo: ((url: string) => void) | null = null;
+  Object.defineProperty(win, config.locationName, {
+    configurable: false,
+    get: () => pageLocation ?? win.location,
+    set: (url: unknown) => {
+      if (moveTo) moveTo(String(url));
+      else win.location.href = String(url);
+    },
+  });
   if (win.parent === win) return;
 
   let baton: {
@@ -232,8 +245,14 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   });
 
   // Inline handlers look names up on their element before the document and the window, so a
-  // `location` there is this stand-in: reading it reads the page's own, moving it asks first.
+  // `location` there is this stand-in, and so is the page's own scripts' (renamed by the build):
+  // reading it reads the page's address, moving it asks first. A fragment moves in place.
   const real = () => new URL(address());
+  const moved = (part: 'search' | 'pathname' | 'host' | 'hostname' | 'port' | 'protocol', value: unknown) => {
+    const url = real();
+    url[part] = String(value);
+    ask(url.href);
+  };
   const standIn = Object.freeze({
     get href() {
       return real().href;
@@ -245,31 +264,55 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
     replace: (url: string) => ask(String(url)),
     reload: () => post({ kind: 'go', steps: 0 }),
     toString: () => real().href,
+    valueOf: () => standIn,
     get protocol() {
       return real().protocol;
+    },
+    set protocol(value: string) {
+      moved('protocol', value);
     },
     get host() {
       return real().host;
     },
+    set host(value: string) {
+      moved('host', value);
+    },
     get hostname() {
       return real().hostname;
+    },
+    set hostname(value: string) {
+      moved('hostname', value);
     },
     get port() {
       return real().port;
     },
+    set port(value: string) {
+      moved('port', value);
+    },
     get pathname() {
       return real().pathname;
+    },
+    set pathname(value: string) {
+      moved('pathname', value);
     },
     get search() {
       return real().search;
     },
+    set search(value: string) {
+      moved('search', value);
+    },
     get hash() {
       return real().hash;
+    },
+    set hash(value: string) {
+      win.location.hash = String(value);
     },
     get origin() {
       return real().origin;
     },
   });
+  pageLocation = standIn;
+  moveTo = ask;
   Object.defineProperty(Element.prototype, 'location', {
     configurable: true,
     get: () => standIn,
@@ -435,6 +478,7 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
 
 const PROLOGUE_CONFIG: PrologueConfig = {
   channel: CHANNEL,
+  locationName: PAGE_LOCATION,
   batonMark: BATON_MARK,
   storageLimit: STORAGE_LIMIT,
 };
