@@ -95,8 +95,8 @@ const WIDGET = `<!doctype html><title>Widget</title>
 <a href="https://evil.test/widget-link" target="_blank">Widget: a new window</a>`;
 
 describe('a custom page with hostile content', () => {
-  it('keeps a third-party widget framed inside it from replacing the app or opening windows', async () => {
-    const { page, errors, hostile, windows } = await openHostile(PARTNERS, async (context) => {
+  it('keeps a third-party widget framed inside it from replacing the app; its windows open outside it', async () => {
+    const { page, errors, hostile, windows, context } = await openHostile(PARTNERS, async (context) => {
       await replaceBody(
         context,
         PARTNERS,
@@ -104,6 +104,16 @@ describe('a custom page with hostile content', () => {
       );
       await context.route('https://widget.test/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: WIDGET }),
+      );
+      // The widget's window tries to reach back into the app that it came from.
+      await context.route('https://evil.test/widget-window', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><title>Widget window</title><script>
+            try { opener.top.location = 'https://evil.test/from-window-top'; } catch {}
+            try { opener.location = 'https://evil.test/from-window-opener'; } catch {}
+          </script>`,
+        }),
       );
     });
     const widget = shownFrame(page).frameLocator('iframe[title="Widget"]');
@@ -120,9 +130,28 @@ describe('a custom page with hostile content', () => {
     await widget.getByRole('button', { name: 'Widget: replace the app' }).waitFor();
     await shownFrame(page).getByRole('heading', { name: 'With a widget' }).waitFor();
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
-    // The sandbox refuses every one of them; a cross-origin widget's moves never reach the policy.
-    expect(hostile).toEqual([]);
-    expect(windows).toEqual([]);
+    // Its two windows (a map's "View larger", say) open outside the app, as tabs of their own; the
+    // sandbox refuses every other move, and a cross-origin widget's moves never reach the policy.
+    await until(
+      async () => context.pages().filter((other) => other !== page).length,
+      (count) => count === 2,
+      'the widget’s two windows',
+    );
+    await until(
+      async () => [...hostile].sort(),
+      (requests) => requests.length >= 2,
+      'the windows’ loads',
+    );
+    await context
+      .pages()
+      .find((other) => other.url().endsWith('/widget-window'))
+      ?.waitForLoadState('load');
+    await expectAppInPlace(page, PARTNERS, [PARTNERS]);
+    expect([...hostile].sort()).toEqual([
+      'GET https://evil.test/widget-link',
+      'GET https://evil.test/widget-window',
+    ]);
+    expect(windows).toHaveLength(2);
     expect(await launched(page)).toEqual([]);
     expect(unexpected(errors)).toEqual([]);
   });
@@ -321,8 +350,35 @@ describe('the app inside a frame of its own origin', () => {
   });
 });
 
+describe('a page of the app opened by itself', () => {
+  it('runs in an origin of its own, as in a frame: the app’s storage and offline cache are out of its reach', async () => {
+    const { page, context } = await openApp(browser, '/about');
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    // As a window a widget opened, or a link to the page's address, would show it.
+    const alone = await context.newPage();
+    await alone.goto(`${baseUrl()}/downloaded_assets${PLAYGROUND}/index.html`);
+    await alone.getByRole('heading', { name: 'Link playground' }).waitFor();
+    const reaches = await alone.evaluate(() =>
+      [() => localStorage.length, () => indexedDB.open('x'), () => caches.keys(), () => document.cookie].map(
+        (reach) => {
+          try {
+            reach();
+            return 'reached';
+          } catch {
+            return 'refused';
+          }
+        },
+      ),
+    );
+    expect({ origin: await alone.evaluate(() => origin), reaches }).toEqual({
+      origin: 'null',
+      reaches: ['refused', 'refused', 'refused', 'refused'],
+    });
+  });
+});
+
 describe('the frames', () => {
-  it('are sandboxed with exactly scripts, forms and modals (no origin of the app’s), local and remote alike', async () => {
+  it('are sandboxed with exactly scripts, forms, modals and windows outside the app (no origin of the app’s), local and remote alike', async () => {
     const { page } = await openHostile(PLAYGROUND, async (context) => {
       await context.route(WEBSITE_URL, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Remote</h1>' }),
@@ -338,7 +394,7 @@ describe('the frames', () => {
       ]);
     await shownFrame(page).getByRole('heading', { name: 'Link playground' }).waitFor();
     const expected = [
-      ['allow-forms', 'allow-modals', 'allow-scripts'],
+      ['allow-forms', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-scripts'],
       ['autoplay', 'fullscreen', 'geolocation'],
     ];
     expect(await tokens()).toEqual(expected);
@@ -465,7 +521,7 @@ describe('a page that tries to take the app over', () => {
       },
     });
     expect(await shownRoute(page).locator('iframe').getAttribute('sandbox')).toBe(
-      'allow-scripts allow-forms allow-modals',
+      'allow-scripts allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox',
     );
     await expectAppInPlace(page, PARTNERS, [PARTNERS]);
     expect(hostile).toEqual([]);

@@ -54,3 +54,60 @@ describe('leaving a web page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a web page when the app goes to the background', () => {
+  it("pauses the page's own media and asks its embedded players to pause", async () => {
+    const { page, errors } = await openApp(browser, '/custompage_1673357102_c5e8a1f437', {
+      beforeOpen: (context) =>
+        Promise.all([
+          context.route('https://www.openstreetmap.org/**', (route) =>
+            route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Map</h1>' }),
+          ),
+          // The embedded player tells the app's window what it was asked (it is of another origin).
+          context.route('https://www.youtube-nocookie.com/**', (route) =>
+            route.fulfill({
+              contentType: 'text/html',
+              body: `<!doctype html><h1>Player</h1><script>
+                addEventListener('message', (event) => top.postMessage('player heard ' + event.data, '*'));
+              </script>`,
+            }),
+          ),
+        ]),
+    });
+    await page.evaluate(() =>
+      window.addEventListener('message', (event) => {
+        // The web view's own messages are objects; the test's are text.
+        if (typeof event.data !== 'string') return;
+        const heard = (window as unknown as { heard?: string[] }).heard ?? [];
+        heard.push(String(event.data));
+        Object.assign(window, { heard });
+      }),
+    );
+    const frame = page.frameLocator('.route-page:not([hidden]) iframe');
+    const player = frame.locator('iframe[title="Video: folding a moon lantern"]');
+    await player.scrollIntoViewIfNeeded();
+    await frame
+      .frameLocator('iframe[title="Video: folding a moon lantern"]')
+      .getByRole('heading', { name: 'Player' })
+      .waitFor();
+    await frame.locator('body').evaluate((body) => {
+      const video = document.createElement('video');
+      video.pause = () => window.parent.postMessage('media paused', '*');
+      body.append(video);
+    });
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForFunction(() => ((window as unknown as { heard?: string[] }).heard ?? []).length >= 3);
+    expect(
+      [...((await page.evaluate(() => (window as unknown as { heard?: string[] }).heard)) ?? [])].sort(),
+    ).toEqual([
+      'media paused',
+      'player heard {"event":"command","func":"pauseVideo","args":[]}',
+      'player heard {"method":"pause"}',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

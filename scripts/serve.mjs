@@ -42,7 +42,17 @@ const FRAMED_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'self'",
   'X-Frame-Options': 'SAMEORIGIN',
 };
-const PAGE_FILE_HEADERS = { ...FRAMED_HEADERS, 'Access-Control-Allow-Origin': '*' };
+/**
+ * A page opened by itself (a link to its address, a window a widget opened) would run in the
+ * app's own origin, with the app's storage and offline cache: the page files are sandboxed by
+ * the server too, as the web view's frames are (frameSandbox.ts), so they never do.
+ */
+const PAGE_FILE_HEADERS = {
+  ...FRAMED_HEADERS,
+  'Content-Security-Policy':
+    "frame-ancestors 'self'; sandbox allow-scripts allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox",
+  'Access-Control-Allow-Origin': '*',
+};
 const ERROR_PAGE = path.join('assets', 'vistrel_sys_ovelkin_error_page.html');
 
 const headersFor = (pathname) =>

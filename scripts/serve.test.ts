@@ -57,7 +57,9 @@ describe('the app’s own server', () => {
       const response = await get(pathname);
       expect(response.status).toBe(200);
       expect(pick(response, ...SECURITY, 'access-control-allow-origin')).toEqual({
-        'content-security-policy': "frame-ancestors 'self'",
+        // Sandboxed by the server as well: opened by itself, a page gets no origin of the app's.
+        'content-security-policy':
+          "frame-ancestors 'self'; sandbox allow-scripts allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox",
         'x-frame-options': 'SAMEORIGIN',
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',

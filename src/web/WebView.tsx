@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import dialogErrorPage from '../../public/assets/error_page.html?raw';
 import builderErrorPage from '../../public/assets/vistrel_sys_ovelkin_error_page.html?raw';
 import { useServices } from '../navigation/services';
+import { framedWindowsOpenOutside } from '../platform/framedWindows';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { BUILDER_ERROR_PAGE, DIALOG_ERROR_PAGE } from './errorPages';
 import { IframeWebView } from './iframeWebView';
@@ -47,6 +48,7 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
       container,
       title: first.title,
       zoomEnabled: first.zoomEnabled,
+      windowsOutside: framedWindowsOpenOutside(),
       assets: first.assets,
       pullToRefresh: first.pullToRefresh,
       offlineCopies: OFFLINE_COPIES,
@@ -59,7 +61,12 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
       },
     });
     view.start(first.initial);
-    return () => view.destroy();
+    // Media stops when the app goes to the background (another app, the home screen).
+    const stopListening = platform.lifecycle.subscribe((state) => state === 'paused' && view.pauseMedia());
+    return () => {
+      stopListening();
+      view.destroy();
+    };
   }, []);
 
   return (

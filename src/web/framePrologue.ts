@@ -398,6 +398,13 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
       else win.location.hash = new URL(data.url).hash;
     } else if (data.kind === 'pause') {
       for (const media of doc.querySelectorAll('audio, video')) (media as HTMLMediaElement).pause();
+      // Embedded players are other origins: they are asked in the words their own APIs take.
+      for (const frame of doc.querySelectorAll('iframe')) {
+        const player = frame.contentWindow;
+        if (!player) continue;
+        player.postMessage(JSON.stringify({ event: 'command', func: 'pauseVideo', args: [] }), '*');
+        player.postMessage(JSON.stringify({ method: 'pause' }), '*');
+      }
     } else if (data.kind === 'submitted' && typeof data.id === 'number') {
       const held = submissions.get(data.id);
       submissions.delete(data.id);

@@ -4,11 +4,16 @@
  * frame runs in an opaque origin of its own, pages of the app too: it cannot reach the app's
  * document, its storage, its offline cache, its history or the native bridge, and the app cannot
  * reach into it (the page's prologue talks to the web view by messages). No navigation of the
- * app's page (no allow-top-navigation of any kind) and no window of its own (no allow-popups).
- * Frames nested inside a page inherit the same limits, so a widget embedded in a custom page
- * cannot replace the app or open windows either.
+ * app's page (no allow-top-navigation of any kind). Frames nested inside a page inherit the same
+ * limits, so a widget embedded in a custom page cannot replace the app either.
  */
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
+/**
+ * Where windows can open outside the app: a window a widget opens becomes a tab of its own,
+ * outside the sandbox (a map site works there as on its own), with no way back into the app. A
+ * page's own links and windows are still put to the link policy by its prologue.
+ */
+const OUTSIDE_WINDOWS = 'allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * Features a page may use without asking again: media plays without a tap, and the page may go
@@ -21,6 +26,8 @@ export interface FrameSpec {
   /** The frame's accessible name. */
   readonly title: string;
   readonly zoomEnabled: boolean;
+  /** Whether windows the frame opens may open outside the app (see framedWindows.ts). */
+  readonly windowsOutside?: boolean;
 }
 
 export function createFrame(doc: Document, spec: FrameSpec): HTMLIFrameElement {
@@ -28,7 +35,7 @@ export function createFrame(doc: Document, spec: FrameSpec): HTMLIFrameElement {
   frame.className = 'web-view-frame';
   frame.title = spec.title;
   // Set before the frame has a source: sandbox flags are fixed when a navigation starts.
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('sandbox', spec.windowsOutside ? `${FRAME_SANDBOX} ${OUTSIDE_WINDOWS}` : FRAME_SANDBOX);
   frame.setAttribute('allow', FRAME_PERMISSIONS);
   frame.allowFullscreen = true;
   frame.referrerPolicy = 'strict-origin-when-cross-origin';

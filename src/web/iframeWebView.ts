@@ -33,6 +33,8 @@ export interface IframeWebViewOptions {
   /** The frame's accessible name. */
   readonly title: string;
   readonly zoomEnabled: boolean;
+  /** Whether windows the frame opens may open outside the app (see framedWindows.ts). */
+  readonly windowsOutside?: boolean;
   readonly assets: Pick<AssetReader, 'has'>;
   readonly events: WebViewEvents;
   readonly pullToRefresh?: PullToRefresh | null;
@@ -125,6 +127,7 @@ export class IframeWebView implements WebViewHandle {
       container: options.container,
       title: options.title,
       zoomEnabled: options.zoomEnabled,
+      windowsOutside: options.windowsOutside ?? false,
       onLoad: (frame) => this.onFrameLoad(frame),
       onStopMedia: (frame) => this.tell(frame, { channel: CHANNEL, kind: 'pause' }),
     });
@@ -182,6 +185,12 @@ export class IframeWebView implements WebViewHandle {
         this.traverse(move.steps, () => this.load(page, true));
       else this.traverse(move.steps);
     } else if (move) this.unwindThen(move.unwind, () => this.load(move.url));
+  }
+
+  /** Asks the shown page to pause its audio and video. */
+  pauseMedia(): void {
+    const frame = this.slot.frame;
+    if (frame && !this.destroyed) this.tell(frame, { channel: CHANNEL, kind: 'pause' });
   }
 
   addScriptHandler(name: string, callback: ScriptHandler): void {
