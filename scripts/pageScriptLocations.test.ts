@@ -18,7 +18,10 @@ describe("renaming a page's own location", () => {
     ['function f(window) { window.location = "x"; }', null],
     ['var place = { location: 1 }; place.location = 2; el.location;', null],
     ["var text = 'location.href = 1'; // location", null],
-    ['import { x } from "./m.js"; location.hash = x;', 'import { x } from "./m.js"; webViewLocation.hash = x;'],
+    [
+      'import { x } from "./m.js"; location.hash = x;',
+      'import { x } from "./m.js"; webViewLocation.hash = x;',
+    ],
   ])('%s', (source, expected) => {
     expect(rewriteScriptLocations(source)).toBe(expected ?? source);
   });
@@ -30,7 +33,7 @@ describe("renaming a page's own location", () => {
   it("rewrites a page's inline scripts and handlers, not its other scripts or its text", () => {
     const page = [
       '<p>Your location: <b onclick="location.href = &quot;x.html&quot;">here</b></p>',
-      "<button onclick='window.location.assign(\"tel:1\")'>Call</button>",
+      '<button onclick=\'window.location.assign("tel:1")\'>Call</button>',
       '<script>document.getElementById("go").onclick = function () { location.href = "y.html"; };</script>',
       '<script type="application/ld+json">{"location": "Quayhollow"}</script>',
       '<script src="app.js">location</script>',
@@ -38,7 +41,7 @@ describe("renaming a page's own location", () => {
     ].join('\n');
     expect(rewritePageLocations(page).split('\n')).toEqual([
       '<p>Your location: <b onclick="webViewLocation.href = &quot;x.html&quot;">here</b></p>',
-      "<button onclick='webViewLocation.assign(\"tel:1\")'>Call</button>",
+      '<button onclick=\'webViewLocation.assign("tel:1")\'>Call</button>',
       '<script>document.getElementById("go").onclick = function () { webViewLocation.href = "y.html"; };</script>',
       '<script type="application/ld+json">{"location": "Quayhollow"}</script>',
       '<script src="app.js">location</script>',

@@ -38,7 +38,14 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
   const latest = useRef(events);
   latest.current = events;
   // Only the first values count: a web view is created once.
-  const created = useRef({ initial, title, zoomEnabled, pullToRefresh, assets: platform.assets });
+  const created = useRef({
+    initial,
+    title,
+    zoomEnabled,
+    pullToRefresh,
+    assets: platform.assets,
+    lifecycle: platform.lifecycle,
+  });
 
   useEffect(() => {
     const container = host.current;
@@ -62,7 +69,7 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
     });
     view.start(first.initial);
     // Media stops when the app goes to the background (another app, the home screen).
-    const stopListening = platform.lifecycle.subscribe((state) => state === 'paused' && view.pauseMedia());
+    const stopListening = first.lifecycle.subscribe((state) => state === 'paused' && view.pauseMedia());
     return () => {
       stopListening();
       view.destroy();
