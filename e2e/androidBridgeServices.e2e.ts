@@ -197,4 +197,29 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('tells of a network that came back while the app was in the background once it is in front again', async () => {
+    let online = false;
+    const { page, context, double, errors } = await openAndroidApp(browser, youtube.path, {
+      http: async (url) => {
+        if (!online) throw new Error(`java.net.UnknownHostException: ${new URL(url).host}`);
+        return youtubeAnswers(url);
+      },
+    });
+    await context.route('https://example.com/', (route) => route.fulfill({ status: 200, body: '' }));
+    const body = page.getByRole('main', { name: pageName(youtube) });
+    await body.getByText('Failed to download videos. Is the device online?').waitFor();
+    await expect.poll(() => double.hasListeners('Network', 'networkStatusChange')).toBe(true);
+    double.changeNetwork({ connected: false, connectionType: 'none' });
+    double.setActive(false);
+    online = true;
+    double.changeNetwork({ connected: true, connectionType: 'wifi' });
+    expect(await page.getByText('Network connection restored', { exact: true }).count()).toBe(0);
+    double.setActive(true);
+    await page.getByText('Network connection restored', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'REFRESH', exact: true }).click();
+    await body.getByRole('button', { name: 'Lantern parade 1' }).waitFor();
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -99,6 +99,8 @@ export class NativeDouble {
   readonly launched: string[] = [];
   /** The connection Network.getStatus reports (Network.java: getNetworkStatus). */
   networkStatus: { connected: boolean; connectionType: string } = { connected: true, connectionType: 'wifi' };
+  /** NetworkPlugin watches the connection only while the activity is resumed (handleOnPause / handleOnResume). */
+  private networkWatched = true;
   private preferencesGroup = 'CapacitorStorage';
   private readonly listeners = new Map<string, NativeCall[]>();
   private readonly retained = new Map<string, unknown[]>();
@@ -165,8 +167,12 @@ export class NativeDouble {
 
   /** The activity pausing or resuming (AppPlugin.java: appStateChange, then pause or resume). */
   setActive(isActive: boolean): void {
+    this.networkWatched = isActive;
     this.emit('App', 'appStateChange', { isActive });
     this.emit('App', isActive ? 'resume' : 'pause', {});
+    // NetworkPlugin.handleOnResume registers its default network callback again, which the
+    // system calls at once for the current network (onCapabilitiesChanged → updateNetworkStatus).
+    if (isActive) this.emit('Network', 'networkStatusChange', { ...this.networkStatus });
   }
 
   /**
@@ -307,7 +313,7 @@ export class NativeDouble {
     connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
   }): void {
     this.networkStatus = status;
-    this.emit('Network', 'networkStatusChange', { ...status });
+    if (this.networkWatched) this.emit('Network', 'networkStatusChange', { ...status });
   }
 
   /** Rejects as the Java does when an option it reads is missing, and notes the fault. */
