@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageName } from '../src/definition/model';
-import { app, dashboard } from './exampleApp';
+import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser } from './harness';
 import { openAndroidApp } from './native/androidApp';
 import { order, waitForRoot, youtube, youtubeAnswers } from './native/androidFixtures';
@@ -27,6 +27,12 @@ const contact = app.activities.find((entry) => entry.definition.kind === 'contac
 if (contact?.kind !== 'contact') throw new Error('the example app has no contact page');
 const gallery = app.activities.find((entry) => entry.definition.path === GALLERY)?.definition;
 if (gallery?.kind !== 'gallery') throw new Error('the example app has no gallery');
+
+const WEBSITE = '/website_1673365102_5a0c8e3f12';
+const website = app.activities.find((entry) => entry.definition.path === WEBSITE)?.definition;
+if (!website) throw new Error('the example app has no website page');
+const about = app.activities.find((entry) => entry.definition.kind === 'about')?.definition;
+if (!about) throw new Error('the example app has no about page');
 
 const shownFrame = (page: Page) => page.locator('.route-page:not([hidden]) iframe').last().contentFrame();
 
@@ -219,6 +225,45 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
     await page.getByText('Network connection restored', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'REFRESH', exact: true }).click();
     await body.getByRole('button', { name: 'Lantern parade 1' }).waitFor();
+    expect(double.faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('puts the other-app links the shell holds back from a website’s frame to the policy of the page on screen', async () => {
+    const { page, context, double, errors } = await openAndroidApp(browser, WEBSITE);
+    await context.route('https://en.wikipedia.org/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<h1>Lighthouses</h1><a href="tel:+441632960100">Call</a>',
+      }),
+    );
+    await expectShown(page, website);
+    await expect.poll(() => double.hasListeners('FrameLinks', 'linkRequested')).toBe(true);
+    const asked = () =>
+      double.calls.filter((call) => call.methodName === 'canOpenUrl').map((call) => call.options.url);
+    for (const url of ['tel:+441632960100', 'intent://www.openstreetmap.org/#Intent;scheme=https;end'])
+      double.holdBackFrameLink({ url });
+    await expect
+      .poll(() => double.launched)
+      .toEqual(['tel:+441632960100', 'https://www.openstreetmap.org/#Intent;scheme=https;end']);
+    // Another app's own scheme is no link the policy hands on, and a payload without a text
+    // address is dropped: neither reaches the device.
+    double.holdBackFrameLink({ url: 'whatsapp://send?text=hello' });
+    double.holdBackFrameLink({ url: 7 });
+    double.holdBackFrameLink(null);
+    // An activity link opens its page above the website, which then no longer listens.
+    double.holdBackFrameLink({ url: `ovelkinv3:/${about.path}` });
+    await expectShown(page, about);
+    await expect.poll(() => double.hasListeners('FrameLinks', 'linkRequested')).toBe(false);
+    double.holdBackFrameLink({ url: 'tel:+441632960999' });
+    expect(asked()).toEqual(['tel:+441632960100', 'https://www.openstreetmap.org/#Intent;scheme=https;end']);
+    // Back on the website, it listens again.
+    double.pressBack();
+    await expectShown(page, website);
+    await expect.poll(() => double.hasListeners('FrameLinks', 'linkRequested')).toBe(true);
+    double.holdBackFrameLink({ url: 'mailto:hello@lumivar.app' });
+    await expect.poll(() => double.launched.at(-1)).toBe('mailto:hello@lumivar.app');
+    expect(double.launched).toHaveLength(3);
     expect(double.faults).toEqual([]);
     expect(errors).toEqual([]);
   });

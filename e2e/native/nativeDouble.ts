@@ -316,6 +316,15 @@ export class NativeDouble {
     if (this.networkWatched) this.emit('Network', 'networkStatusChange', { ...status });
   }
 
+  /**
+   * A frame's navigation to another app's scheme, held back by the shell's FrameLinksPlugin
+   * (android/app/src/main/java/app/runtime/shell/FrameLinksPlugin.java: shouldOverrideLoad
+   * answers true and tells "linkRequested" with the address, not retained).
+   */
+  holdBackFrameLink(data: unknown): void {
+    this.emit('FrameLinks', 'linkRequested', data);
+  }
+
   /** Rejects as the Java does when an option it reads is missing, and notes the fault. */
   private require(call: NativeCall, key: string, message: string): unknown {
     const value = call.options[key];
