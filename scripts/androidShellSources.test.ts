@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { CAPACITOR_JAVA as CAPACITOR_SOURCES, compileAgainstCapacitor, hasJavac } from './javaShell/compile';
+import { askFrameLinks } from './javaShell/probe';
 
 // The shell's committed files, held against what the native side's own sources need of them.
 const read = (file: string) => readFileSync(path.resolve(file), 'utf8');
@@ -108,6 +109,37 @@ describe.skipIf(!hasJavac())('the shell’s own Java, compiled against Capacitor
 });
 
 describe('the shell’s frame links', () => {
+  it.skipIf(!hasJavac())(
+    'cancel and hand to the page every address of another scheme, and leave the web’s own to Capacitor',
+    () => {
+      const leftToCapacitor = [
+        'https://en.wikipedia.org/wiki/Lighthouse',
+        'http://www.example.org/',
+        'data:text/html,<p>x</p>',
+        'blob:https://localhost/0b6c',
+        'about:blank',
+      ];
+      const handedOver = [
+        'tel:+441632960100',
+        'mailto:hello@lumivar.app?subject=Hi',
+        'intent://www.openstreetmap.org/#Intent;scheme=https;end',
+        'market://details?id=app.lumivar.guide',
+        'ovelkinv3://about_1673366502_c1e5a9d3f7',
+        'whatsapp://send?text=%22hi%22',
+        // Capacitor would start a view intent for a file address, which Android refuses with an
+        // exception the bridge does not catch.
+        'file:///sdcard/Download/x.pdf',
+      ];
+      const answers = askFrameLinks([...leftToCapacitor, ...handedOver]);
+      expect(answers.slice(0, leftToCapacitor.length)).toEqual(
+        leftToCapacitor.map(() => ({ answer: null, told: [] })),
+      );
+      expect(answers.slice(leftToCapacitor.length)).toEqual(
+        handedOver.map((url) => ({ answer: true, told: [`linkRequested ${JSON.stringify({ url })}`] })),
+      );
+    },
+  );
+
   it('registers every plugin of the shell before the bridge is built', () => {
     const activity = read(`${SHELL_JAVA}/MainActivity.java`);
     const plugins = shellJava
