@@ -79,25 +79,30 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
   });
 
   const OTHER_APP_LINKS = ['E-mail', 'Phone', 'Phone, capital T', 'Text message', 'Store page', 'Intent'];
-  const ASKED = [
-    'mailto:hello@lumivar.app',
-    'tel:+441632960100',
-    'Tel:+441632960101',
-    'sms:+441632960102?body=Hello',
-    'market://details?id=app.lumivar.guide',
-    'https://www.openstreetmap.org/#Intent;scheme=https;end',
-    'INTENT://www.openstreetmap.org/#Intent;scheme=https;end',
-  ];
-  it.each<[string, Device, string[]]>([
+  /** What the link policy launches, and what Android is asked about: the scheme in lower case. */
+  const LAUNCHES: [launch: string, asked: string][] = [
+    ['mailto:hello@lumivar.app', 'mailto:hello@lumivar.app'],
+    ['tel:+441632960100', 'tel:+441632960100'],
+    // Android compares schemes as written: "Tel:" would find no dialer.
+    ['Tel:+441632960101', 'tel:+441632960101'],
+    ['sms:+441632960102?body=Hello', 'sms:+441632960102?body=Hello'],
+    ['market://details?id=app.lumivar.guide', 'market://details?id=app.lumivar.guide'],
     [
-      'the shell’s manifest',
-      TYPICAL_DEVICE,
-      // Android compares schemes as written: no app takes "Tel:" or "INTENT:".
-      ASKED.filter((url) => !url.startsWith('Tel:') && !url.startsWith('INTENT:')),
+      'https://www.openstreetmap.org/#Intent;scheme=https;end',
+      'https://www.openstreetmap.org/#Intent;scheme=https;end',
     ],
+    // Handed over unchanged by the policy, and no app takes the "intent" scheme.
+    [
+      'INTENT://www.openstreetmap.org/#Intent;scheme=https;end',
+      'intent://www.openstreetmap.org/#Intent;scheme=https;end',
+    ],
+  ];
+  const ASKED = LAUNCHES.map(([, asked]) => asked);
+  it.each<[string, Device, string[]]>([
+    ['the shell’s manifest', TYPICAL_DEVICE, ASKED.filter((url) => !url.startsWith('intent:'))],
     ['a manifest without <queries>', { ...TYPICAL_DEVICE, visibleSchemes: [] }, []],
   ])(
-    'hands a custom page’s links for other apps to AppLauncher as written, seen through %s',
+    'hands a custom page’s links for other apps to AppLauncher, seen through %s',
     async (_, device, launched) => {
       const { page, double, errors } = await openAndroidApp(browser, PLAYGROUND, { device });
       const frame = shownFrame(page);
@@ -111,12 +116,13 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
         .map((call) => call.options.url);
       expect(asked).toEqual(ASKED);
       await expect.poll(() => double.launched.length).toBe(launched.length);
-      // Only what "can be opened" is opened; the rest fails as an uncaught background error.
+      // Only what "can be opened" is opened; the rest fails as an uncaught background error
+      // that names the link as the page wrote it.
       expect(double.launched).toEqual(launched);
-      const refused = ASKED.filter((url) => !launched.includes(url));
+      const refused = LAUNCHES.filter(([, url]) => !launched.includes(url)).map(([text]) => text);
       await expect.poll(() => errors.length).toBe(refused.length);
       expect(errors.toSorted()).toEqual(
-        refused.map((url) => `pageerror: Could not launch ${url}`).toSorted(),
+        refused.map((text) => `pageerror: Could not launch ${text}`).toSorted(),
       );
       expect(await frame.getByRole('link', { name: 'E-mail', exact: true }).isVisible()).toBe(true);
       expect(double.faults).toEqual([]);
