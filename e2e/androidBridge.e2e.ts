@@ -5,7 +5,8 @@ import { tcStringUpdatedAt } from '../src/testing/native/tcString';
 import { app, copiesOnStack, dashboard, expectShown } from './exampleApp';
 import { launchBrowser } from './harness';
 import { openAndroidApp } from './native/androidApp';
-import type { NativeCall, NativeDouble } from './native/nativeDouble';
+import { order, waitForRoot, youtube, youtubeAnswers } from './native/androidFixtures';
+import type { NativeCall } from './native/nativeDouble';
 
 // The production build on "Android": Capacitor's own bridge script in the page, and a double of
 // the native side that answers as the plugins' Java sources do (e2e/native/).
@@ -23,9 +24,6 @@ const DEFAULT_PREFERENCES = `${app.appId}_preferences`;
 // `performance` has no marks, so the marks cannot tell).
 const rootDrawn = (page: Page) =>
   page.evaluate(() => document.getElementById('app')?.hasAttribute('data-prerendered') === false);
-const waitForRoot = (page: Page) =>
-  page.locator('#app:not([data-prerendered])').waitFor({ state: 'attached' });
-const order = (double: NativeDouble) => double.calls.map((call) => `${call.pluginId}.${call.methodName}`);
 /** A page other than the dashboard, to open by a notification. */
 const target = app.activities.find((entry) => entry.definition.kind === 'about')?.definition;
 if (!target) throw new Error('the example app has no about page');
@@ -62,41 +60,6 @@ const ENABLED = async () => ({
   body: new TextEncoder().encode('{"isEnabled":true}'),
 });
 
-const youtube = app.activities.find((entry) => entry.definition.kind === 'youtube')?.definition;
-if (!youtube) throw new Error('the example app has no YouTube page');
-const utf8Json = (value: unknown) => ({
-  status: 200,
-  headers: [['Content-Type', 'application/json; charset=UTF-8']] as [string, string][],
-  body: new TextEncoder().encode(JSON.stringify(value)),
-});
-/** The Data API's playlist and video answers, and the builder's ping, over native HTTP. */
-const youtubeAnswers = async (url: string) => {
-  const { pathname, searchParams } = new URL(url);
-  if (pathname.endsWith('/playlistItems'))
-    return utf8Json({
-      // A playlist item's whole snippet (the reader skips cut-down ones, as of deleted videos).
-      items: [1, 2, 3].map((n) => ({
-        snippet: {
-          publishedAt: '2024-05-01T10:00:00Z',
-          channelId: 'UCfestival',
-          title: `Lantern parade ${n}`,
-          description: `Night ${n} of the festival.`,
-          thumbnails: {
-            medium: { url: `https://i.ytimg.com/vi/video${n}/mqdefault.jpg`, width: 320, height: 180 },
-          },
-          channelTitle: 'Harbour Lights',
-          playlistId: 'PL',
-          position: n,
-          resourceId: { kind: 'youtube#video', videoId: `video${n}` },
-          videoOwnerChannelTitle: 'Harbour Lights',
-        },
-        contentDetails: { videoId: `video${n}` },
-      })),
-    });
-  if (pathname.endsWith('/videos'))
-    return utf8Json({ items: [{ snippet: { description: `About ${searchParams.get('id')}` } }] });
-  return utf8Json({ isEnabled: false });
-};
 /** A stand-in for the IFrame Player API that plays when asked and records its commands. */
 const FAKE_PLAYER_API = `(() => {
   const log = (window.fakePlayer = { commands: [] });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { baseUrl, openApp } from '../harness';
+import { TYPICAL_DEVICE } from './device';
 import { type NativeCall, NativeDouble, type NativeSettings } from './nativeDouble';
 import { pluginHeaders, pluginScript } from './pluginHeaders';
 
@@ -36,6 +37,7 @@ export const DEFAULT_NATIVE: NativeSettings = {
   }),
   consentInfo: (call: NativeCall) => call.resolve({ status: 'NOT_REQUIRED', isConsentFormAvailable: false }),
   adsInitialize: (call: NativeCall) => call.resolve(),
+  device: TYPICAL_DEVICE,
 };
 
 function injectedScript(origin: string): string {

@@ -1,4 +1,5 @@
 import { capacitorHttpAnswer, type WireAnswer } from '../../src/testing/native/capacitorHttpAnswer';
+import { type Device, resolvesView } from './device';
 import { pluginHeaders } from './pluginHeaders';
 
 // The Android side of the app as the page meets it through Capacitor's bridge: plugin calls
@@ -66,6 +67,8 @@ export interface NativeSettings {
   consentInfo(call: NativeCall): void | Promise<void>;
   /** AdMob.initialize: answered at once unless the test holds it. */
   adsInitialize(call: NativeCall): void | Promise<void>;
+  /** The apps installed beside ours and what the shell's manifest lets the app see of them. */
+  readonly device: Device;
 }
 
 export class NativeDouble {
@@ -86,6 +89,18 @@ export class NativeDouble {
   readonly analytics: Record<string, unknown>[] = [];
   /** What the share sheet was given. */
   readonly shared: Record<string, unknown>[] = [];
+  /** The text on the system clipboard (Clipboard.java: a plain-text ClipData). */
+  clipboard: { label: string | null; text: string } | null = null;
+  /** Set to make the next writes fail as Clipboard.write reports it (say, "Writing to the clipboard failed"). */
+  clipboardFailure: string | null = null;
+  /** Files written under the app's cache folder, by path (FilesystemPlugin.kt: writeFile). */
+  readonly cacheFiles = new Map<string, Uint8Array>();
+  /** The intents started for other apps, in order (AppLauncherPlugin.openUrl: startActivity). */
+  readonly launched: string[] = [];
+  /** The connection Network.getStatus reports (Network.java: getNetworkStatus). */
+  networkStatus: { connected: boolean; connectionType: string } = { connected: true, connectionType: 'wifi' };
+  /** NetworkPlugin watches the connection only while the activity is resumed (handleOnPause / handleOnResume). */
+  private networkWatched = true;
   private preferencesGroup = 'CapacitorStorage';
   private readonly listeners = new Map<string, NativeCall[]>();
   private readonly retained = new Map<string, unknown[]>();
@@ -152,8 +167,12 @@ export class NativeDouble {
 
   /** The activity pausing or resuming (AppPlugin.java: appStateChange, then pause or resume). */
   setActive(isActive: boolean): void {
+    this.networkWatched = isActive;
     this.emit('App', 'appStateChange', { isActive });
     this.emit('App', isActive ? 'resume' : 'pause', {});
+    // NetworkPlugin.handleOnResume registers its default network callback again, which the
+    // system calls at once for the current network (onCapabilitiesChanged → updateNetworkStatus).
+    if (isActive) this.emit('Network', 'networkStatusChange', { ...this.networkStatus });
   }
 
   /**
@@ -280,6 +299,32 @@ export class NativeDouble {
     return 'ca-app-pub-3940256099942544/1033173712';
   }
 
+  /** The app's cache folder as a file URL (Context.getCacheDir of the app's own package). */
+  cacheUri(): string {
+    return `file:///data/user/0/${this.settings.appId}/cache/`;
+  }
+
+  /**
+   * The connection changing (NetworkPlugin.load: a lost network is told as not connected with
+   * no type; any change of the capabilities as the status read again).
+   */
+  changeNetwork(status: {
+    connected: boolean;
+    connectionType: 'wifi' | 'cellular' | 'none' | 'unknown';
+  }): void {
+    this.networkStatus = status;
+    if (this.networkWatched) this.emit('Network', 'networkStatusChange', { ...status });
+  }
+
+  /**
+   * A frame's navigation to another app's scheme, held back by the shell's FrameLinksPlugin
+   * (android/app/src/main/java/app/runtime/shell/FrameLinksPlugin.java: shouldOverrideLoad
+   * answers true and tells "linkRequested" with the address, not retained).
+   */
+  holdBackFrameLink(data: unknown): void {
+    this.emit('FrameLinks', 'linkRequested', data);
+  }
+
   /** Rejects as the Java does when an option it reads is missing, and notes the fault. */
   private require(call: NativeCall, key: string, message: string): unknown {
     const value = call.options[key];
@@ -375,8 +420,46 @@ export class NativeDouble {
         },
         keys: (call) => call.resolve({ keys: [...this.file(this.preferencesGroup).keys()] }),
       }),
-      // @capacitor/network: NetworkPlugin.java
-      Network: wrap({ getStatus: (call) => call.resolve({ connected: true, connectionType: 'wifi' }) }),
+      // @capacitor/network: NetworkPlugin.java (parseNetworkStatus)
+      Network: wrap({ getStatus: (call) => call.resolve({ ...this.networkStatus }) }),
+      // @capacitor/clipboard: ClipboardPlugin.java, Clipboard.java
+      Clipboard: wrap({
+        write: (call) => {
+          const { string, image, url, label } = call.options;
+          const text = [string, image, url].find((value) => typeof value === 'string');
+          if (typeof text !== 'string') {
+            this.faults.push('Clipboard.write without "string", "image" or "url"');
+            return call.reject('No data provided');
+          }
+          if (this.clipboardFailure) return call.reject(this.clipboardFailure);
+          this.clipboard = { label: typeof label === 'string' ? label : null, text };
+          call.resolve();
+        },
+        read: (call) => {
+          if (!this.clipboard) return call.reject('There is no data on the clipboard');
+          call.resolve({ value: this.clipboard.text, type: 'text/plain' });
+        },
+      }),
+      // @capacitor/filesystem: FilesystemPlugin.kt, FilesystemMethodOptions.kt (getWriteFileOptions),
+      // FilesystemMethodResults.kt (createWriteResultObject). Without an encoding the data is base64.
+      Filesystem: wrap({
+        writeFile: (call) => {
+          const { path, data, directory, encoding } = call.options;
+          if (typeof path !== 'string' || typeof data !== 'string') {
+            this.faults.push('Filesystem.writeFile without "path" or "data"');
+            return call.reject("The 'writeFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+          }
+          if (directory !== 'CACHE' || encoding !== undefined) {
+            // The app writes pictures to the cache only, as bytes.
+            this.faults.push(`Filesystem.writeFile to ${String(directory)} as ${String(encoding)}`);
+          }
+          this.cacheFiles.set(
+            path.replace(/^\/+/, ''),
+            Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+          );
+          call.resolve({ uri: `${this.cacheUri()}${path.replace(/^\/+/, '')}` });
+        },
+      }),
       // @capacitor/screen-orientation: ScreenOrientationPlugin.java
       ScreenOrientation: wrap({
         orientation: (call) => call.resolve({ type: 'portrait-primary' }),
@@ -385,15 +468,24 @@ export class NativeDouble {
           call.resolve();
         },
       }),
-      // @capacitor/app-launcher: AppLauncherPlugin.java
+      // @capacitor/app-launcher: AppLauncherPlugin.java. canOpenUrl asks the package manager,
+      // which sees only what the manifest's <queries> name; startActivity in openUrl does not
+      // depend on that. The intent of `new Intent(url)` names an action no app has.
       AppLauncher: wrap({
         canOpenUrl: (call) => {
-          this.require(call, 'url', 'Must supply a url');
-          call.resolve({ value: true });
+          const url = String(this.require(call, 'url', 'Must supply a url'));
+          const { device } = settings;
+          call.resolve({
+            value: device.packages.includes(url) || resolvesView(device, url, { visibleOnly: true }),
+          });
         },
         openUrl: (call) => {
-          this.require(call, 'url', 'Must provide a url to open');
-          call.resolve({ completed: true });
+          const url = String(this.require(call, 'url', 'Must provide a url to open'));
+          const { device } = settings;
+          const completed =
+            resolvesView(device, url, { visibleOnly: false }) || device.packages.includes(url);
+          if (completed) this.launched.push(url);
+          call.resolve({ completed });
         },
       }),
       // @capacitor-firebase/analytics: FirebaseAnalyticsPlugin.java
@@ -421,9 +513,20 @@ export class NativeDouble {
         canShare: (call) => call.resolve({ value: true }),
         share: (call) => {
           const { text, url, files } = call.options;
-          if (text == null && url == null && files == null) {
+          const fileList = Array.isArray(files) ? files : null;
+          if (text == null && url == null && (fileList === null || fileList.length === 0)) {
             this.faults.push('Share.share without text, url or files');
             return call.reject('Must provide a URL or Message or files');
+          }
+          if (typeof url === 'string' && !url.startsWith('file:') && !url.startsWith('http'))
+            return call.reject('Unsupported url');
+          // shareFiles: only file: URLs, each handed to the FileProvider of the app's cache paths.
+          for (const file of fileList ?? []) {
+            if (typeof file !== 'string' || !file.startsWith('file:')) {
+              this.faults.push(`Share.share with the file ${JSON.stringify(file)}`);
+              return call.reject('only file urls are supported');
+            }
+            if (!file.startsWith(this.cacheUri())) this.faults.push(`Share.share outside the cache: ${file}`);
           }
           this.shared.push(call.options);
           call.resolve({ activityType: 'com.example.messages' });

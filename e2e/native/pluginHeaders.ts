@@ -34,6 +34,9 @@ const PLUGIN_PACKAGES = [
   '@sentry/capacitor',
 ];
 
+/** The shell's own plugins, registered by its MainActivity. */
+const SHELL_JAVA = path.resolve('android/app/src/main/java');
+
 /** Java and Kotlin sources (the file system plugin is written in Kotlin). */
 function javaFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
@@ -76,8 +79,11 @@ export function pluginHeaders(): PluginHeader[] {
     const plugin = pluginOf(readFileSync(file, 'utf8'));
     if (plugin && CORE_PLUGINS.includes(plugin.name)) add(plugin);
   }
-  for (const name of PLUGIN_PACKAGES) {
-    for (const file of javaFiles(path.join(root, name, 'android/src/main'))) {
+  for (const folder of [
+    ...PLUGIN_PACKAGES.map((name) => path.join(root, name, 'android/src/main')),
+    SHELL_JAVA,
+  ]) {
+    for (const file of javaFiles(folder)) {
       const plugin = pluginOf(readFileSync(file, 'utf8'));
       if (plugin) add(plugin);
     }

@@ -18,6 +18,7 @@ import { browserLaunchRoute, type LaunchRoute } from './launchRoute';
 import { browserPreferredLocales, type PreferredLocales } from './locales';
 import { nativeCrashReporter } from './nativeCrashReporter';
 import { capacitorHttpClient } from './nativeHttp';
+import { appLinkRequests, type NativeLinkRequests } from './nativeLinks';
 import { capacitorOrientation, type OrientationService } from './orientation';
 import { capacitorPreferences, type PreferencesStore, preloadedPreferences } from './preferences';
 import { previewAdsPlatform } from './previewAds';
@@ -44,6 +45,8 @@ export interface Platform {
   readonly loadAds: AdsPlatformLoader;
   readonly push: PushService;
   readonly inAppBrowser: InAppBrowser;
+  /** Frame links the Android shell held back for the link policy (none in a browser). */
+  readonly nativeLinks: NativeLinkRequests;
   readonly lifecycle: AppLifecycle;
   /** The analytics client of the default Firebase app; usable once `connectFirebase` has succeeded. */
   readonly analytics: AnalyticsClient;
@@ -82,6 +85,7 @@ export function createAppPlatform(): Platform {
         ? pushWithTestHooks(unavailablePushService())
         : unavailablePushService(),
     inAppBrowser: capacitorInAppBrowser,
+    nativeLinks: appLinkRequests(),
     lifecycle: appLifecycle,
     analytics: capacitorAnalytics(),
   };

@@ -19,13 +19,21 @@ export function webUrlFor(url: string): string {
   return store ? `https://play.google.com/store/apps/details?${store[1]}` : url;
 }
 
+/**
+ * The URL with its scheme in lower case. Schemes are case-insensitive, but Android matches them
+ * against apps' intent filters as written, so "Tel:…" would find no dialer; a browser lower-cases
+ * the scheme itself when it parses the URL.
+ */
+export const withLowerCaseScheme = (url: string): string =>
+  url.replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toLowerCase());
+
 export const capacitorUrlLauncher: UrlLauncher = Capacitor.isNativePlatform()
   ? {
       async canOpen(url) {
-        return (await AppLauncher.canOpenUrl({ url })).value;
+        return (await AppLauncher.canOpenUrl({ url: withLowerCaseScheme(url) })).value;
       },
       async openExternal(url) {
-        await AppLauncher.openUrl({ url });
+        await AppLauncher.openUrl({ url: withLowerCaseScheme(url) });
       },
     }
   : {

@@ -9,6 +9,7 @@ import { RecordingCrashReporter } from '../platform/crashReporter';
 import { RecordingAnalytics } from '../platform/firebaseAnalytics';
 import { ScriptedHttpClient } from '../platform/http';
 import { RecordingInAppBrowser } from '../platform/inAppBrowser';
+import { ManualLinkRequests } from '../platform/nativeLinks';
 import { RecordingOrientation } from '../platform/orientation';
 import { MemoryPreferences } from '../platform/preferences';
 import { FakePushService } from '../platform/push';
@@ -29,6 +30,7 @@ export function testPlatform(overrides: Partial<Platform> = {}) {
     http: new ScriptedHttpClient(),
     push: new FakePushService(),
     inAppBrowser: new RecordingInAppBrowser(),
+    nativeLinks: new ManualLinkRequests(),
     lifecycle: new ManualLifecycle(),
     analytics: new RecordingAnalytics(),
   };

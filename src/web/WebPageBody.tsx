@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { WebPageDefinition } from '../definition/model';
-import { useRoute, useServices } from '../navigation/services';
+import { useIsShownPage, useRoute, useServices } from '../navigation/services';
 import { isAppUrl } from './appUrl';
 import { LinkPolicy } from './linkPolicy';
 import { WebView } from './WebView';
@@ -29,6 +29,15 @@ export default function WebPageBody({ definition, controller, pushWebPage }: Web
         pushWebPage,
       }),
   );
+
+  // In the Android shell a frame's links to other apps (a website's "tel:" or "intent:" link)
+  // reach only the native side, which holds them back: the page on screen weighs them as its own.
+  // The web view has been stopped already, so "allow" loads nothing.
+  const shown = useIsShownPage();
+  useEffect(() => {
+    if (!shown) return;
+    return services.platform.nativeLinks.subscribe((url) => void policy.decide(url, { definition, route }));
+  }, [shown, services, policy, definition, route]);
 
   const events = useMemo<WebViewEvents>(
     () => ({

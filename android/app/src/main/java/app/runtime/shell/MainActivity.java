@@ -12,6 +12,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The shell's own plugins join the bridge that BridgeActivity.onCreate builds.
+        registerPlugin(FrameLinksPlugin.class);
         super.onCreate(savedInstanceState);
         // No web view on this device (BridgeActivity then shows its notice and makes no bridge).
         if (bridge == null) return;
