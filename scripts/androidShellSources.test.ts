@@ -91,6 +91,12 @@ describe.skipIf(!hasJavac())('the shell’s own Java, compiled against Capacitor
       'public void onRenderProcessGone',
       'cannot override',
     ],
+    [
+      'MainActivity.java',
+      'shouldInterceptRequest(WebView view, WebResourceRequest request)',
+      'shouldInterceptRequest(WebView view, String request)',
+      'method does not override',
+    ],
   ])('refuses %s with %s changed', (file, from, to, message) => {
     const folder = mkdtempSync(path.join(tmpdir(), 'shell-java-mistake-'));
     try {

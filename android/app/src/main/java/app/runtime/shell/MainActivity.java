@@ -2,8 +2,11 @@ package app.runtime.shell;
 
 import android.os.Bundle;
 import android.webkit.RenderProcessGoneDetail;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.BridgeWebViewClient;
 import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
@@ -29,6 +32,20 @@ public class MainActivity extends BridgeActivity {
                     getIntent().putExtra(PAGE_AFTER_RENDERER_GONE, view.getUrl());
                     recreate();
                     return true;
+                }
+            }
+        );
+        // The custom pages' own files carry the header their cross-origin requests need.
+        bridge.setWebViewClient(
+            new BridgeWebViewClient(bridge) {
+                @Override
+                public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+                    return PageFileHeaders.forPageFile(
+                        bridge.getHost(),
+                        request.getUrl().getHost(),
+                        request.getUrl().getPath(),
+                        super.shouldInterceptRequest(view, request)
+                    );
                 }
             }
         );
