@@ -148,7 +148,14 @@ describe('websites', () => {
       String.fromCodePoint(MATERIAL_ICONS.refresh),
     );
     const sandbox = await shownRoute(page).locator('iframe').getAttribute('sandbox');
-    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-modals', 'allow-scripts']);
+    // Windows a site opens open outside the app (a tab of their own in the browser build).
+    expect(sandbox?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-scripts',
+    ]);
 
     await refreshButton(page).click();
     await spinner(page).waitFor();
