@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MATERIAL_ICONS } from '../src/definition/materialIcons';
 import { launchBrowser, openApp } from './harness';
-import { expectAddress, routeNames, shownFrame, shownRoute, until } from './routeParts';
+import { expectAddress, routeNames, routesAndHistory, shownFrame, shownRoute, until } from './routeParts';
 
 const PLAYGROUND = '/custompage_1673362547_0e5b8d2c9a';
 const WEBSITE = '/website_1673365102_5a0c8e3f12';
@@ -64,10 +64,12 @@ async function openWebsite(routeSite: boolean) {
     });
   }
   await shownFrame(app.page).getByRole('link', { name: 'A website page', exact: true }).click();
+  // The app writes the page's history entry after its first frame: a move of the site's frame
+  // before that would be stepped over when the entry is written, so a test waits for it.
   await until(
-    () => routeNames(app.page),
-    (names) => names.length === 2,
-    'the website page',
+    () => routesAndHistory(app.page),
+    (now) => now.names.length === 2 && now.depth === 2,
+    'the website page with the history in step',
   );
   expect(await routeNames(app.page)).toEqual([PLAYGROUND, WEBSITE]);
   return app;
