@@ -24,7 +24,7 @@ describe('the pages’ storage', () => {
   it('keeps each folder’s values apart from the others and from the app’s own keys', () => {
     const local = memory();
     local.setItem('CapacitorStorage.rateApp_launches', '4');
-    const storage = new PageStorage({ local, session: memory() });
+    const storage = new PageStorage({ local, session: memory() }, (write) => write());
     storage.change('quiz', 'local', 'set', 'score', '7');
     storage.change('quiz', 'local', 'set', 'best', '9');
     storage.change('other', 'local', 'set', 'score', '1');
@@ -65,8 +65,47 @@ describe('the pages’ storage', () => {
     full.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const storage = new PageStorage({ local: full, session: memory() });
+    const storage = new PageStorage({ local: full, session: memory() }, (write) => write());
     expect(() => storage.change('a', 'local', 'set', 'k', 'v')).not.toThrow();
+    // The page keeps its value for the session.
+    expect(storage.read('a', 'local')).toEqual({ k: 'v' });
+  });
+
+  it('writes a burst of changes once, after it, and reads the app’s storage once', () => {
+    const local = memory();
+    local.setItem('webPage_storage:quiz', '{"best":"3"}');
+    let reads = 0;
+    const getItem = local.getItem;
+    local.getItem = (key) => {
+      reads += 1;
+      return getItem(key);
+    };
+    let writes = 0;
+    const setItem = local.setItem;
+    local.setItem = (key, value) => {
+      writes += 1;
+      setItem(key, value);
+    };
+    const pending: (() => void)[] = [];
+    const storage = new PageStorage({ local, session: null }, (write) => pending.push(write));
+    for (let i = 0; i < 1000; i++) storage.change('quiz', 'local', 'set', `k${i}`, String(i));
+    storage.change('quiz', 'local', 'remove', 'k0', '');
+    // Nothing is written while the burst goes on, and what the page reads is already there.
+    expect([writes, pending.length]).toEqual([0, 1]);
+    expect(storage.read('quiz', 'local').k999).toBe('999');
+    pending.shift()?.();
+    expect([reads, writes]).toEqual([1, 1]);
+    const stored = JSON.parse(local.map.get('webPage_storage:quiz') ?? '{}');
+    expect([Object.keys(stored).length, stored.best, stored.k0, stored.k999]).toEqual([
+      1000,
+      '3',
+      undefined,
+      '999',
+    ]);
+    // The next change schedules a write of its own.
+    storage.change('quiz', 'local', 'clear', '', '');
+    pending.shift()?.();
+    expect(local.map.has('webPage_storage:quiz')).toBe(false);
   });
 });
 

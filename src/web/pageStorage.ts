@@ -6,35 +6,41 @@ export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 /** The prefix of the app's keys that hold the pages' values, one key per page folder. */
 const KEY_PREFIX = 'webPage_storage:';
 
+/** Runs the write of changes made in one burst; the default waits for the current task to end. */
+export type WriteScheduler = (write: () => void) => void;
+
+const nextTask: WriteScheduler = (write) => {
+  setTimeout(write, 0);
+};
+
+interface Held {
+  readonly values: Record<string, string>;
+  size: number;
+}
+
 /**
  * The `localStorage` and `sessionStorage` of the app's pages, kept for them by the web view: a
  * page's frame runs in an origin of its own, which has no storage. Each activity's folder has
  * its own values (its sub-pages share them, as files of one site do); a page never sees the
  * app's keys or another activity's. Local values outlive the app; session values last as long
  * as the app's own session does.
+ *
+ * A page can send thousands of changes in a row: the values are read from the app's storage
+ * once and held, and the changes of a burst are written once, after it.
  */
 export class PageStorage {
-  constructor(private readonly backends: Readonly<Record<StorageArea, StorageBackend | null>>) {}
+  private readonly held = new Map<string, Held>();
+  private readonly dirty = new Set<string>();
+  private writing = false;
+
+  constructor(
+    private readonly backends: Readonly<Record<StorageArea, StorageBackend | null>>,
+    private readonly schedule: WriteScheduler = nextTask,
+  ) {}
 
   /** The values of the page folder, read defensively: a damaged entry reads as empty. */
   read(folder: string, area: StorageArea): StoredValues {
-    const backend = this.backends[area];
-    let raw: string | null = null;
-    try {
-      raw = backend?.getItem(KEY_PREFIX + folder) ?? null;
-    } catch {
-      return {};
-    }
-    if (raw === null) return {};
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      const values: Record<string, string> = {};
-      for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') values[key] = value;
-      return values;
-    } catch {
-      return {};
-    }
+    return { ...this.hold(folder, area).values };
   }
 
   /**
@@ -48,20 +54,81 @@ export class PageStorage {
     key: string,
     value: string,
   ): void {
-    const backend = this.backends[area];
-    if (!backend) return;
-    const values: Record<string, string> = op === 'clear' ? {} : { ...this.read(folder, area) };
-    if (op === 'set') values[key] = value;
-    else if (op === 'remove') delete values[key];
-    let size = 0;
-    for (const [k, v] of Object.entries(values)) size += k.length + v.length;
-    if (size > STORAGE_LIMIT) return;
-    try {
-      if (Object.keys(values).length === 0) backend.removeItem(KEY_PREFIX + folder);
-      else backend.setItem(KEY_PREFIX + folder, JSON.stringify(values));
-    } catch {
-      // The app's own storage is full or refused: the page keeps its value for this document.
+    if (!this.backends[area]) return;
+    const held = this.hold(folder, area);
+    const { values } = held;
+    if (op === 'clear') {
+      for (const name of Object.keys(values)) delete values[name];
+      held.size = 0;
+    } else {
+      const before = Object.hasOwn(values, key) ? key.length + (values[key] ?? '').length : 0;
+      const after = op === 'set' ? key.length + value.length : 0;
+      if (held.size - before + after > STORAGE_LIMIT) return;
+      if (op === 'set') values[key] = value;
+      else delete values[key];
+      held.size += after - before;
     }
+    this.dirty.add(areaKey(area, folder));
+    if (!this.writing) {
+      this.writing = true;
+      this.schedule(() => this.write());
+    }
+  }
+
+  /** Writes every change not yet written (also when the app is about to be hidden or closed). */
+  write(): void {
+    this.writing = false;
+    for (const entry of this.dirty) {
+      const held = this.held.get(entry);
+      const [area, folder] = splitAreaKey(entry);
+      const backend = this.backends[area];
+      if (!held || !backend) continue;
+      try {
+        if (Object.keys(held.values).length === 0) backend.removeItem(KEY_PREFIX + folder);
+        else backend.setItem(KEY_PREFIX + folder, JSON.stringify(held.values));
+      } catch {
+        // The app's own storage is full or refused: the page keeps its values for this session.
+      }
+    }
+    this.dirty.clear();
+  }
+
+  private hold(folder: string, area: StorageArea): Held {
+    const entry = areaKey(area, folder);
+    let held = this.held.get(entry);
+    if (!held) {
+      const values = readStored(this.backends[area], folder);
+      let size = 0;
+      for (const [k, v] of Object.entries(values)) size += k.length + v.length;
+      held = { values, size };
+      this.held.set(entry, held);
+    }
+    return held;
+  }
+}
+
+const areaKey = (area: StorageArea, folder: string) => `${area}:${folder}`;
+const splitAreaKey = (entry: string): [StorageArea, string] => {
+  const at = entry.indexOf(':');
+  return [entry.slice(0, at) as StorageArea, entry.slice(at + 1)];
+};
+
+function readStored(backend: StorageBackend | null, folder: string): Record<string, string> {
+  let raw: string | null = null;
+  try {
+    raw = backend?.getItem(KEY_PREFIX + folder) ?? null;
+  } catch {
+    return {};
+  }
+  if (raw === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') values[key] = value;
+    return values;
+  } catch {
+    return {};
   }
 }
 
@@ -87,6 +154,15 @@ const browserArea = (name: 'localStorage' | 'sessionStorage'): StorageBackend | 
 let shared: PageStorage | null = null;
 /** The pages' storage of this app, kept in the app's own DOM storage. */
 export const browserPageStorage = (): PageStorage => {
-  shared ??= new PageStorage({ local: browserArea('localStorage'), session: browserArea('sessionStorage') });
+  if (!shared) {
+    const storage = new PageStorage({
+      local: browserArea('localStorage'),
+      session: browserArea('sessionStorage'),
+    });
+    // What a burst changed reaches the app's storage before the app may be closed.
+    window.addEventListener('pagehide', () => storage.write());
+    document.addEventListener('visibilitychange', () => document.hidden && storage.write());
+    shared = storage;
+  }
   return shared;
 };
