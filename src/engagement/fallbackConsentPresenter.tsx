@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { askInDialog } from '../navigation/askInDialog';
 import type { AppNavigator } from '../navigation/services';
 import type { FallbackConsentDialog } from '../platform/consent';
 
@@ -8,8 +9,7 @@ type Answer = Awaited<ReturnType<FallbackConsentDialog['ask']>>;
 /**
  * The fallback consent dialog as a dialog route. The consent flow runs before the interface
  * exists, so a dialog asked for then waits until the navigator is attached and comes over the
- * first page. Its code loads on first use; one dialog has exactly one answer, settled when its
- * route leaves the stack.
+ * first page. Its code loads on first use.
  */
 export function navigatorConsentDialog(
   load: () => Promise<DialogModule> = () => import('./FallbackConsentDialog'),
@@ -26,28 +26,13 @@ export function navigatorConsentDialog(
     dialog: {
       async ask() {
         const [{ navigator, style }, { FallbackConsentDialog }] = await Promise.all([attached, load()]);
-        return new Promise<Answer>((resolve) => {
-          let answer: Answer = 'dismissed';
-          const close = () => navigator.remove(route);
-          const route = navigator.push({
-            kind: 'dialog',
-            content: () => (
-              <FallbackConsentDialog
-                style={style()}
-                onAnswer={(consented) => {
-                  if (answer === 'dismissed') answer = consented ? 'consented' : 'refused';
-                  close();
-                }}
-                onDismiss={close}
-              />
-            ),
-          });
-          const unsubscribe = navigator.subscribe(() => {
-            if (navigator.contains(route)) return;
-            unsubscribe();
-            resolve(answer);
-          });
-        });
+        return askInDialog<Answer>(navigator, 'dismissed', (choose, close) => (
+          <FallbackConsentDialog
+            style={style()}
+            onAnswer={(consented) => choose(consented ? 'consented' : 'refused')}
+            onDismiss={close}
+          />
+        ));
       },
     },
   };

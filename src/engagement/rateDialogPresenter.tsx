@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { askInDialog } from '../navigation/askInDialog';
 import type { AppNavigator } from '../navigation/services';
 import type { RateChoice, RateDialogPresenter } from './ratePrompt';
 
@@ -6,9 +7,7 @@ type DialogModule = typeof import('./RateDialog');
 
 /**
  * Shows the rate dialog as a dialog route over the page, so the system back action and the
- * browser's back button close it (a dismissal). The dialog's code loads on first use. The
- * outcome is settled when the route leaves the stack, however that happens, so one dialog has
- * exactly one outcome.
+ * browser's back button close it (a dismissal). The dialog's code loads on first use.
  */
 export function navigatorRateDialogs(
   navigator: AppNavigator,
@@ -23,29 +22,9 @@ export function navigatorRateDialogs(
     },
     show(content) {
       const { RateDialog } = module ?? failUnprepared();
-      return new Promise<RateChoice>((resolve) => {
-        let choice: RateChoice = 'dismissed';
-        const close = () => navigator.remove(route);
-        const route = navigator.push({
-          kind: 'dialog',
-          content: () => (
-            <RateDialog
-              content={content}
-              style={style()}
-              onChoose={(pressed) => {
-                if (choice === 'dismissed') choice = pressed;
-                close();
-              }}
-              onDismiss={close}
-            />
-          ),
-        });
-        const unsubscribe = navigator.subscribe(() => {
-          if (navigator.contains(route)) return;
-          unsubscribe();
-          resolve(choice);
-        });
-      });
+      return askInDialog<RateChoice>(navigator, 'dismissed', (choose, close) => (
+        <RateDialog content={content} style={style()} onChoose={choose} onDismiss={close} />
+      ));
     },
   };
 }
