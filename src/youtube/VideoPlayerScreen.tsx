@@ -73,11 +73,12 @@ export function VideoPlayerScreen({ definition, entries, startIndex }: VideoPlay
     };
   }, []);
 
-  // A page opened above (a drawer row, a link) does not play on under it (nor start to, so the
-  // state is a dependency too).
+  // A page opened above (a drawer row, a link) does not play on under it, nor start to: every
+  // change of the player's state while hidden pauses it again.
   const playState = screen.kind;
   useEffect(() => {
-    if (!shown && playState) controller.pause();
+    void playState;
+    if (!shown) controller.pause();
   }, [shown, playState, controller]);
   // Nor does the video play on while the app is in the background.
   useEffect(
