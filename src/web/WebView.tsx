@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import dialogErrorPage from '../../public/assets/error_page.html?raw';
 import builderErrorPage from '../../public/assets/vistrel_sys_ovelkin_error_page.html?raw';
 import { useServices } from '../navigation/services';
-import { framedWindowsOpenOutside } from '../platform/framedWindows';
+import { webViewHost } from '../platform/webViewHost';
 import { ProgressCircle } from '../ui/ProgressCircle';
 import { BUILDER_ERROR_PAGE, DIALOG_ERROR_PAGE } from './errorPages';
 import { IframeWebView } from './iframeWebView';
@@ -55,7 +55,7 @@ export function WebView({ initial, title, zoomEnabled, events, pullToRefresh = n
       container,
       title: first.title,
       zoomEnabled: first.zoomEnabled,
-      windowsOutside: framedWindowsOpenOutside(),
+      ...webViewHost(),
       assets: first.assets,
       pullToRefresh: first.pullToRefresh,
       offlineCopies: OFFLINE_COPIES,

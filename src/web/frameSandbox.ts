@@ -26,7 +26,7 @@ export interface FrameSpec {
   /** The frame's accessible name. */
   readonly title: string;
   readonly zoomEnabled: boolean;
-  /** Whether windows the frame opens may open outside the app (see framedWindows.ts). */
+  /** Whether windows the frame opens may open outside the app (see webViewHost.ts). */
   readonly windowsOutside?: boolean;
 }
 

@@ -33,8 +33,10 @@ export interface IframeWebViewOptions {
   /** The frame's accessible name. */
   readonly title: string;
   readonly zoomEnabled: boolean;
-  /** Whether windows the frame opens may open outside the app (see framedWindows.ts). */
+  /** Whether windows the frame opens may open outside the app (see webViewHost.ts). */
   readonly windowsOutside?: boolean;
+  /** Whether a page whose address cannot be loaded is packed from the kept files (see webViewHost.ts). */
+  readonly packsPagesOffline?: boolean;
   readonly assets: Pick<AssetReader, 'has'>;
   readonly events: WebViewEvents;
   readonly pullToRefresh?: PullToRefresh | null;
@@ -328,7 +330,7 @@ export class IframeWebView implements WebViewHandle {
     if (copy !== null) return this.slot.show(copy);
     if (!isAppPage(target.href, this.origin)) return this.slot.navigate('local', target.href);
     // Known to be offline: the frame could only show the browser's error page.
-    if (navigator.onLine === false) return this.startPacked(target.href);
+    if (this.options.packsPagesOffline && navigator.onLine === false) return this.startPacked(target.href);
     return this.startPage(target.href, (name) => this.slot.loadPage(target.href, name));
   }
 
@@ -426,7 +428,13 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private failed(url: string, code: LoadErrorCode, message: string) {
-    if (code === 'loadFailed' && !this.packed && this.awaitsHello && isAppPage(url, this.origin)) {
+    if (
+      code === 'loadFailed' &&
+      this.options.packsPagesOffline &&
+      !this.packed &&
+      this.awaitsHello &&
+      isAppPage(url, this.origin)
+    ) {
       // The page's own address could not be loaded (offline): its files may still be kept.
       this.beginLoad(startLoading(this.nextToken(), url, this.startPacked(url), false));
       return;
