@@ -21,7 +21,7 @@ import {
   stepLoad,
 } from './loadState';
 import { assetNameOf, classifyUrl, isFragmentMove, type LoadTarget } from './loadTarget';
-import { PACKED_PAGE_HOST, packPage, type ReadFile } from './offlinePage';
+import { fetchFile, PACKED_PAGE_HOST, packPageAt } from './offlinePage';
 import { browserPageStorage, type PageStorage, pageFolderOf } from './pageStorage';
 import type { PullToRefresh } from './pullToRefresh';
 import { fetchProbe, type Probe } from './reachability';
@@ -370,19 +370,9 @@ export class IframeWebView implements WebViewHandle {
    * Reads the page and its files. It is parsed in the host document: a document parsed under the
    * app's policy would report the page's inline styles as refused.
    */
-  private async pack(href: string, host: Window): Promise<string | null> {
-    const read = async (url: string): Promise<ReadFile | null> => {
-      const response = await fetch(url, { credentials: 'omit' });
-      if (!response.ok) return null;
-      return {
-        type: response.headers.get('content-type') ?? '',
-        bytes: new Uint8Array(await response.arrayBuffer()),
-      };
-    };
-    const page = await read(href);
-    if (page === null) return null;
-    return packPage(decodePage(page), href, {
-      read,
+  private pack(href: string, host: Window): Promise<string | null> {
+    return packPageAt(href, {
+      read: fetchFile,
       parse: (html) =>
         new (host as Window & typeof globalThis).DOMParser().parseFromString(html, 'text/html'),
       // The page's files, and the app's own scripts it starts with (the prologue).
@@ -678,20 +668,6 @@ export class IframeWebView implements WebViewHandle {
         this.step(state.token, { type: 'frameLoaded', readable: true });
       }
     }
-  }
-}
-
-/** A page's text, in the character set its server or its own markup names (UTF-8 otherwise). */
-function decodePage(file: ReadFile): string {
-  const head = new TextDecoder('latin1').decode(file.bytes.subarray(0, 1024));
-  const label =
-    /charset=["']?([\w-]+)/i.exec(file.type)?.[1] ??
-    /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1] ??
-    'utf-8';
-  try {
-    return new TextDecoder(label).decode(file.bytes);
-  } catch {
-    return new TextDecoder().decode(file.bytes);
   }
 }
 

@@ -183,6 +183,39 @@ export async function packPage(
   return doctype + doc.documentElement.outerHTML;
 }
 
+/** Reads the page at `pageUrl` and packs it; null when the page itself cannot be read. */
+export async function packPageAt(
+  pageUrl: string,
+  options: Parameters<typeof packPage>[2],
+): Promise<string | null> {
+  const page = await options.read(pageUrl);
+  return page === null ? null : packPage(decodePage(page), pageUrl, options);
+}
+
+/** Reads a file of the app through the network or the offline worker, without credentials. */
+export const fetchFile: FileReader = async (url) => {
+  const response = await fetch(url, { credentials: 'omit' });
+  if (!response.ok) return null;
+  return {
+    type: response.headers.get('content-type') ?? '',
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
+};
+
+/** A page's text, in the character set its server or its own markup names (UTF-8 otherwise). */
+export function decodePage(file: ReadFile): string {
+  const head = new TextDecoder('latin1').decode(file.bytes.subarray(0, 1024));
+  const label =
+    /charset=["']?([\w-]+)/i.exec(file.type)?.[1] ??
+    /<meta[^>]+charset\s*=\s*["']?([\w-]+)/i.exec(head)?.[1] ??
+    'utf-8';
+  try {
+    return new TextDecoder(label).decode(file.bytes);
+  } catch {
+    return new TextDecoder().decode(file.bytes);
+  }
+}
+
 function memoized(read: FileReader): FileReader {
   const files = new Map<string, Promise<ReadFile | null>>();
   return (url) => {
