@@ -15,6 +15,7 @@ import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { navigatorConsentDialog } from './engagement/fallbackConsentPresenter';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
+import { prepareSearchWhenIdle } from './pages/search/prepareSearchWhenIdle';
 import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
@@ -86,6 +87,7 @@ function attachRoot(setup: RootSetup) {
     () => prepareThemeClasses(new Set(app.activities.map((entry) => entry.definition.theme ?? app.appTheme))),
     PAGE_PREPARATION_WAIT,
   );
+  prepareSearchWhenIdle(app);
   registerOfflineWorker();
 }
 
