@@ -11,7 +11,12 @@ import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
 import { CurrentRouteState, OrientationTracker } from '../navigation/orientationTracker';
-import { buildRouteTable, type PageBuilders, type RouteContent } from '../navigation/routeTable';
+import {
+  buildRouteTable,
+  type PageBuilders,
+  type RouteContent,
+  type RouteLookup,
+} from '../navigation/routeTable';
 import { RouteTracker } from '../navigation/routeTracker';
 import type { Platform } from '../platform';
 import { FirebaseNotConfigured } from '../platform/firebase';
@@ -49,7 +54,7 @@ export interface RootSetup {
   /** The first route's name, or null when the launch route names no activity. */
   readonly firstRoute: string;
   readonly firstRouteKnown: boolean;
-  readonly routeTable: ReadonlyMap<string, RouteContent>;
+  readonly routeTable: RouteLookup;
 }
 
 export const crashReleaseName = (app: AppDefinition): string =>

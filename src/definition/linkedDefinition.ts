@@ -109,25 +109,34 @@ export function packDefinition(app: AppDefinition): PackedDefinition {
  */
 export function unpackDefinition(data: unknown): AppDefinition {
   const { shared, root } = data as { shared: Record<string, unknown>[]; root: Record<string, unknown> };
-  const linked = new Set<number>();
+  const linked = new Uint8Array(shared.length);
   const record = (at: number): object => {
     const value = shared[at] as Record<string, unknown>;
-    if (!linked.has(at)) {
-      linked.add(at);
+    if (!linked[at]) {
+      linked[at] = 1;
       link(value);
     }
     return value;
   };
-  /** The linked value of one field: a shared record for a reference, else the value itself, linked. */
-  const linkedValue = (item: unknown): unknown => {
-    if (!isRecord(item)) return item;
-    if (isRef(item)) return record(item[REF]);
+  // Called for every record of a large definition before the first page answers: a field that
+  // is no record costs no call, and only a record with a "@" field is looked at more closely.
+  const linkedRecord = (item: object): unknown => {
+    if ((item as Record<string, unknown>)[REF] !== undefined && isRef(item)) return record(item[REF]);
     link(item as Record<string, unknown>);
     return item;
   };
   const link = (value: Record<string, unknown> | unknown[]): void => {
-    if (Array.isArray(value)) for (let i = 0; i < value.length; i++) value[i] = linkedValue(value[i]);
-    else for (const key in value) value[key] = linkedValue(value[key]);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        if (typeof item === 'object' && item !== null) value[i] = linkedRecord(item);
+      }
+    } else {
+      for (const key in value) {
+        const item = value[key];
+        if (typeof item === 'object' && item !== null) value[key] = linkedRecord(item);
+      }
+    }
     Object.freeze(value);
   };
   if (isRef(root)) return record(root[REF]) as AppDefinition;
