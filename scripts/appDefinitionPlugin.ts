@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/definition/colors';
 import { readAppDefinition } from '../src/definition/construct';
+import { firstPart } from '../src/definition/definitionParts';
 import { packDefinition } from '../src/definition/linkedDefinition';
 import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
@@ -30,6 +31,8 @@ import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
+/** The whole definition of an app that starts from its first part, in a chunk of its own. */
+const WHOLE_DEFINITION_ID = 'virtual:app-definition-whole';
 const MANIFEST_ID = 'virtual:asset-manifest';
 /** The copies of the error pages in public/assets/ that the script carries. */
 const ERROR_PAGE_PREFIX = 'error-page:';
@@ -335,7 +338,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
     },
     resolveId(id, importer) {
-      if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
+      if (id === DEFINITION_ID || id === WHOLE_DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
       // The error pages are served from the public folder and also carried as copies in the
       // script. Read here, the copies need no import of a public file, which the dev server
       // warns about on every load.
@@ -351,7 +354,20 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         this.addWatchFile(definitionFile);
         // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
         // the app links and freezes them at start instead of checking the data again.
-        const packed = packDefinition(loadDefinition().app);
+        // A large app's entry carries the first part only (definitionParts.ts); `whole` says
+        // whether that is all of it.
+        const { app } = loadDefinition();
+        const first = firstPart(app);
+        const packed = packDefinition(first ?? app);
+        return [
+          `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`,
+          `export const whole = ${first === null};`,
+        ].join('\n');
+      }
+      if (id === `\0${WHOLE_DEFINITION_ID}`) {
+        this.addWatchFile(definitionFile);
+        const { app } = loadDefinition();
+        const packed = firstPart(app) === null ? null : packDefinition(app);
         return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;

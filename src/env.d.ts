@@ -1,6 +1,14 @@
 declare module 'virtual:app-definition' {
   const data: unknown;
   export default data;
+  /** False when the data is the first part of the definition only (see definitionParts.ts). */
+  export const whole: boolean;
+}
+
+declare module 'virtual:app-definition-whole' {
+  /** The whole definition of an app whose entry carries its first part; null for any other. */
+  const data: unknown;
+  export default data;
 }
 
 declare module 'virtual:asset-manifest' {
