@@ -7,6 +7,7 @@ import { afterNextFrame } from '../../platform/afterFrame';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
+import { firstRows } from './SearchResultsView';
 import { StoreResultsView } from './StoreResultsView';
 import { SearchModeStore } from './searchMode';
 import { SearchResultsStore, showsResults } from './searchResults';
@@ -53,6 +54,8 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
     return {
       open: () => {
         stores.mode.open();
+        // Read while the page is laid out already, not on the first keystroke.
+        firstRows();
         // The matcher's code is fetched while the field opens and its index built once the open
         // field is painted, not on the first keystroke; a failed fetch is tried again by the
         // first search, which reports it.
