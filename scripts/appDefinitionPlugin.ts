@@ -13,7 +13,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/definition/colors';
 import { readAppDefinition } from '../src/definition/construct';
 import { firstPart } from '../src/definition/definitionParts';
-import { packDefinition } from '../src/definition/linkedDefinition';
+import { packDefinition, packDefinitionInSlices } from '../src/definition/linkedDefinition';
 import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 // @ts-expect-error plain JavaScript module without types
@@ -366,9 +366,10 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       }
       if (id === `\0${WHOLE_DEFINITION_ID}`) {
         this.addWatchFile(definitionFile);
+        // As texts read a slice at a time, so that reading the whole holds no tap for long.
         const { app } = loadDefinition();
-        const packed = firstPart(app) === null ? null : packDefinition(app);
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
+        const texts = firstPart(app) === null ? [] : packDefinitionInSlices(app);
+        return `export default ${JSON.stringify(texts)};`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       if (id.startsWith(`\0${ERROR_PAGE_PREFIX}`)) {

@@ -6,9 +6,12 @@ declare module 'virtual:app-definition' {
 }
 
 declare module 'virtual:app-definition-whole' {
-  /** The whole definition of an app whose entry carries its first part; null for any other. */
-  const data: unknown;
-  export default data;
+  /**
+   * The whole definition of an app whose entry carries its first part, as the JSON texts of
+   * its slices (see linkedDefinition.ts); none for any other.
+   */
+  const texts: readonly string[];
+  export default texts;
 }
 
 declare module 'virtual:asset-manifest' {

@@ -8,7 +8,7 @@ import { pageBuilders } from './app/pages';
 import { PAGE_PREPARATION_WAIT, prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
 import { definitionInParts, whenWhole } from './definition/definitionParts';
-import { unpackDefinition } from './definition/linkedDefinition';
+import { unpackDefinition, unpackDefinitionInSlices } from './definition/linkedDefinition';
 import { drawingLanguage } from './definition/locale';
 import type { AppDefinition } from './definition/model';
 import { prepareThemeClasses, themeVariables } from './definition/themeStyle';
@@ -20,6 +20,7 @@ import { prepareSearchWhenIdle } from './pages/search/prepareSearchWhenIdle';
 import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
+import { nextTask } from './platform/nextTask';
 import { appTestHooks } from './platform/testHooks';
 import { whenIdle } from './platform/whenIdle';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
@@ -143,7 +144,9 @@ if (window.parent === window)
       whole
         ? unpackDefinition(data)
         : definitionInParts(unpackDefinition(data), () =>
-            import('virtual:app-definition-whole').then((module) => unpackDefinition(module.default)),
+            import('virtual:app-definition-whole').then((module) =>
+              unpackDefinitionInSlices(module.default, nextTask),
+            ),
           ),
     createPlatform: createAppPlatform,
     pageBuilders,

@@ -85,6 +85,7 @@ describe('a run that starts from the first part', () => {
     loads[0]?.resolve(app);
     await Promise.all([first, second]);
     expect(isWhole(run)).toBe(true);
+    await new Promise((done) => setTimeout(done, 0));
     expect(heard).toBe(1);
     expect(run.activities).toBe(app.activities);
     expect(run.drawer).toBe(app.drawer);

@@ -86,7 +86,11 @@ export function definitionInParts(
       loadWhole().then((whole) => {
         current = whole;
         arrival.whole = true;
-        for (const listener of arrival.listeners) listener();
+        // In a task of their own: a large whole has just taken a long one to read, and what
+        // its listeners draw anew can wait for a tap that came meanwhile.
+        setTimeout(() => {
+          for (const listener of arrival.listeners) listener();
+        }, 0);
       }),
   };
   arrivals.set(app, arrival);

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inIdleSlices } from './whenIdle';
 
 describe('work done in idle slices', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('runs as many steps as an idle period has room for, then waits for the next period', () => {
     const periods: ((deadline: { timeRemaining: () => number }) => void)[] = [];
@@ -30,5 +33,25 @@ describe('work done in idle slices', () => {
     periods.shift()?.({ timeRemaining: () => left });
     expect(steps).toBe(5);
     expect(periods).toHaveLength(0);
+  });
+
+  it('lets the browser in after a few milliseconds of steps, however long the idle period', () => {
+    const periods: ((deadline: { timeRemaining: () => number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (typeof periods)[number]) => periods.push(run));
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let steps = 0;
+    inIdleSlices(
+      () => {
+        steps++;
+        now += 1.5;
+        return false;
+      },
+      { timeoutMs: 1000, fallbackMs: 100 },
+    );
+    // A 50 ms period, steps of 1.5 ms: three steps (4.5 ms), then the next period.
+    periods.shift()?.({ timeRemaining: () => 50 });
+    expect(steps).toBe(3);
+    expect(periods).toHaveLength(1);
   });
 });

@@ -26,19 +26,23 @@ export function prepareSearch(activities: readonly ActivityEntry[], matcher: Fuz
   matcher.prepare?.(searchIndexOf(activities).texts);
 }
 
+/** Texts a rehearsal searches: enough for the engine to make its fast code, few enough for a short task. */
+const REHEARSAL_TEXTS = 400;
+
 /**
- * Searches the app's own texts once with a query of `length` letters, the results unused. The
- * engine makes a function's fast code only once it has run a while, so for a large app the first
- * search of each kind (up to three letters, which allows no typo, and longer) takes twice as
- * long as the next; rehearsed when idle, the first keystroke does not pay for that.
+ * Matches a query of `length` letters against a few of the app's own texts, the results unused.
+ * The engine makes a function's fast code only once it has run a while, so for a large app the
+ * first search of each kind (up to three letters, which allows no typo, and longer) takes twice
+ * as long as the next; rehearsed when idle, the first keystroke does not pay for that.
  */
 export function rehearseSearch(
   activities: readonly ActivityEntry[],
   matcher: FuzzyMatcher,
   length: number,
 ): void {
-  const sample = searchIndexOf(activities).texts.find((text) => text.trim().length >= length);
-  if (sample) findActivities(sample.trim().slice(0, length), activities, matcher);
+  const texts = searchIndexOf(activities).texts.slice(0, REHEARSAL_TEXTS);
+  const sample = texts.find((text) => text.trim().length >= length);
+  if (sample) matcher(texts, sample.trim().slice(0, length));
 }
 
 /**
