@@ -38,6 +38,8 @@ const SEARCH_QUERY = 'festival map';
 const ONLY_SEARCH = process.env.BENCH_SCALE_ONLY === 'search';
 /** Fresh sessions per size that each type the query once. */
 const SEARCH_SESSIONS = 3;
+/** Rounds of tap sessions (BENCH_SCALE_SESSIONS), each case once per round. */
+const SESSION_ROUNDS = Number(process.env.BENCH_SCALE_SESSIONS ?? 2);
 const pause = (msTime) => new Promise((done) => setTimeout(done, msTime));
 // As in the main part: the page measured before is torn down first, a person looks before tapping.
 const settle = () => pause(300);
@@ -171,27 +173,31 @@ export async function measureScale({ browser, root, out, log, serve }) {
       }
       log(`  size part: cold starts and early taps ${run + 1}/${RUNS}`);
     }
-    for (const c of ONLY_SEARCH ? [] : cases) {
-      await settle();
-      const s = await session(browser, c.target, c.width).catch((error) => {
-        log(`  ${c.variant} ${c.size} at ${c.width} px, taps: ${String(error).slice(0, 120)}`);
-        return { open: [], back: [], drawer: [], lost: STEPS };
-      });
-      const r = results.get(c);
-      r.open.push(...s.open);
-      r.back.push(...s.back);
-      r.drawer.push(...s.drawer);
-      r.lost += s.lost;
-    }
-    log('  size part: taps, back steps and the drawer done');
-    const searches = {};
-    for (const [variant, targets] of Object.entries(variants))
-      for (const size of SIZES.filter((n) => targets[n])) {
+    // Sessions in rounds too, every case once per round: one case's sessions all in a row
+    // would meet the machine's load of that moment only.
+    for (let round = 0; round < (ONLY_SEARCH ? 0 : SESSION_ROUNDS); round++) {
+      for (const c of cases) {
         await settle();
-        searches[`${variant}:${size}`] ??= [];
-        for (let i = 0; i < SEARCH_SESSIONS; i++)
-          searches[`${variant}:${size}`].push(await search(browser, targets[size]).catch(() => []));
+        const s = await session(browser, c.target, c.width).catch((error) => {
+          log(`  ${c.variant} ${c.size} at ${c.width} px, taps: ${String(error).slice(0, 120)}`);
+          return { open: [], back: [], drawer: [], lost: STEPS };
+        });
+        const r = results.get(c);
+        r.open.push(...s.open);
+        r.back.push(...s.back);
+        r.drawer.push(...s.drawer);
+        r.lost += s.lost;
       }
+      log(`  size part: taps, back steps and the drawer ${round + 1}/${SESSION_ROUNDS}`);
+    }
+    const searches = {};
+    for (let i = 0; i < SEARCH_SESSIONS; i++)
+      for (const [variant, targets] of Object.entries(variants))
+        for (const size of SIZES.filter((n) => targets[n])) {
+          await settle();
+          searches[`${variant}:${size}`] ??= [];
+          searches[`${variant}:${size}`].push(await search(browser, targets[size]).catch(() => []));
+        }
     const report = scaleReport(builds, cases, results, searches);
     return { report: report.text, targets: report.targets };
   } finally {
@@ -324,9 +330,11 @@ function scaleReport(builds, cases, results, searches) {
   const keys = keystrokes(`now:${largest}`);
   const typical = keys.all.length ? median(keys.all) : null;
   const first = keys.first.length ? median(keys.first) : null;
+  // The example's first keystroke beside it: what the first keystroke costs at any size.
+  const exampleFirst = keystrokes(`now:${example}`).first;
   add(
     `search per keystroke at ${largest.toLocaleString('en')}, CPU 1× (median; the first keystroke's median)`,
-    `${ms(typical)}; ${ms(first)}`,
+    `${ms(typical)}; ${ms(first)} (example's first ${ms(exampleFirst.length ? median(exampleFirst) : null)})`,
     '≤ 16 ms',
     typical !== null && first !== null && typical <= 16 && first <= 16,
   );
