@@ -39,8 +39,9 @@ export function firstPart(app: AppDefinition): AppDefinition | null {
     .slice(0, FIRST_PART_ITEMS)
     .map((row) => (row.kind === 'entry' ? { ...row, activity: own(row.activity) } : row));
   for (const row of rows) if (row.kind === 'entry') add(row.activity.path);
-  // The bottom navigation of every page the first part can open.
-  for (const entry of [...needed]) for (const item of entry.definition.bottomNavigation ?? []) add(item.path);
+  // The bottom navigation of every page the first part can open, and of those pages in turn (a
+  // Set's iteration visits what is added during it).
+  for (const entry of needed) for (const item of entry.definition.bottomNavigation ?? []) add(item.path);
   return {
     ...app,
     activities: app.activities
