@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import data from '../../apps/lumivar/definition.json';
-import { constructAppDefinition } from './construct';
 // @ts-expect-error plain JavaScript module without types
 import { generateDefinition } from '../../scripts/bench/generate.mjs';
+import { constructAppDefinition } from './construct';
 import {
   packDefinition,
   packDefinitionInSlices,
