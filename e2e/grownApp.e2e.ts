@@ -5,7 +5,11 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { constructAppDefinition } from '../src/definition/construct';
-import { type DashboardDefinition, findActivityByPath } from '../src/definition/model';
+import {
+  type ActivityDefinition,
+  type DashboardDefinition,
+  findActivityByPath,
+} from '../src/definition/model';
 import { grownFolder, grownUrl, launchBrowser } from './harness';
 
 let browser: Browser;
@@ -22,7 +26,11 @@ const grown = () =>
 /** A phone: touch, its viewport rules, nothing leaving the machine; the CPU slowed as a mid-range one. */
 async function openPhone(
   initScript?: () => void,
-  { slowdown = 4 }: { slowdown?: number } = {},
+  {
+    slowdown = 4,
+    path: address = '/',
+    beforeOpen,
+  }: { slowdown?: number; path?: string; beforeOpen?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
@@ -33,12 +41,13 @@ async function openPhone(
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   if (initScript) await context.addInitScript(initScript);
+  await beforeOpen?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  await page.goto(`${grownUrl()}/`, { waitUntil: 'commit' });
+  await page.goto(`${grownUrl()}${address}`, { waitUntil: 'commit' });
   return { page, context, errors };
 }
 
@@ -142,6 +151,107 @@ describe('an app of 3,000 activities', () => {
       await page
         .locator(`.route.route-page[data-route="${entries.at(-1)?.activity.path}"]:not([hidden])`)
         .waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  /**
+   * Holds the chunk of the whole definition (the entry carries the first page's part) until
+   * `release` is called: what must wait for the whole is seen to wait, and then to go on.
+   */
+  async function holdWholeDefinition(context: BrowserContext) {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route(/app-definition-whole-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    return { release: () => release(), asked: () => asked };
+  }
+
+  it('searches, typed before the rest of the definition is in, the whole app once it is, and opens a page only the rest carries', async () => {
+    const app = grown();
+    const last = app.activities.at(-1)?.definition as ActivityDefinition;
+    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      beforeOpen: async (context) => {
+        hold = await holdWholeDefinition(context);
+      },
+    });
+    try {
+      await page
+        .getByRole('main', { name: 'Dashboard page' })
+        .getByRole('button', { name: 'Search' })
+        .click();
+      // Its own tag, which no other page has.
+      await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      await expect.poll(() => hold?.asked()).toBe(true);
+      const results = page.getByRole('region', { name: 'Search results' });
+      const found = results.getByRole('button', { name: last.title, exact: true });
+      await page.waitForTimeout(300);
+      expect(await found.count()).toBe(0);
+      hold?.release();
+      await found.click();
+      await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a launch address beyond the first part of the definition once the rest is in', async () => {
+    const app = grown();
+    const last = app.activities.at(-1)?.definition as { path: string };
+    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      path: last.path,
+      beforeOpen: async (context) => {
+        hold = await holdWholeDefinition(context);
+      },
+    });
+    try {
+      await expect.poll(() => hold?.asked()).toBe(true);
+      const opened = page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`);
+      await page.waitForTimeout(300);
+      expect(await opened.count()).toBe(0);
+      expect(await page.getByRole('heading', { name: 'Page not found' }).count()).toBe(0);
+      hold?.release();
+      await opened.waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  it('reaches, opened before the rest of the definition is in, the last row of the drawer once it is', async () => {
+    const app = grown();
+    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      slowdown: 1,
+      beforeOpen: async (context) => {
+        hold = await holdWholeDefinition(context);
+      },
+    });
+    try {
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+      const list = drawer.locator('.drawer-list');
+      const lastRow = drawer
+        .getByRole('button')
+        .filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      await drawer.getByRole('button').first().waitFor();
+      const scrolledToEnd = async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return lastRow.count();
+      };
+      for (let i = 0; i < 10; i++) expect(await scrolledToEnd()).toBe(0);
+      hold?.release();
+      await expect.poll(scrolledToEnd, { timeout: 50_000, interval: 20 }).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

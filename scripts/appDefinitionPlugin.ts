@@ -12,7 +12,8 @@ import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { cssColor } from '../src/definition/colors';
 import { readAppDefinition } from '../src/definition/construct';
-import { packDefinition } from '../src/definition/linkedDefinition';
+import { firstPart } from '../src/definition/definitionParts';
+import { packDefinition, packDefinitionInSlices } from '../src/definition/linkedDefinition';
 import type { AppDefinition } from '../src/definition/model';
 import { FRAME_PROLOGUE_SOURCE, withPrologue } from '../src/web/framePrologue';
 import { PACKED_PAGE_HOST, packedPageHost } from '../src/web/packedPageHost';
@@ -32,6 +33,8 @@ import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
+/** The whole definition of an app that starts from its first part, in a chunk of its own. */
+const WHOLE_DEFINITION_ID = 'virtual:app-definition-whole';
 const MANIFEST_ID = 'virtual:asset-manifest';
 /** The copies of the error pages in public/assets/ that the script carries. */
 const ERROR_PAGE_PREFIX = 'error-page:';
@@ -355,7 +358,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
     },
     resolveId(id, importer) {
-      if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
+      if (id === DEFINITION_ID || id === WHOLE_DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
       // The error pages are served from the public folder and also carried as copies in the
       // script. Read here, the copies need no import of a public file, which the dev server
       // warns about on every load.
@@ -371,8 +374,22 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         this.addWatchFile(definitionFile);
         // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
         // the app links and freezes them at start instead of checking the data again.
-        const packed = packDefinition(loadDefinition().app);
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`;
+        // A large app's entry carries the first part only (definitionParts.ts); `whole` says
+        // whether that is all of it.
+        const { app } = loadDefinition();
+        const first = firstPart(app);
+        const packed = packDefinition(first ?? app);
+        return [
+          `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`,
+          `export const whole = ${first === null};`,
+        ].join('\n');
+      }
+      if (id === `\0${WHOLE_DEFINITION_ID}`) {
+        this.addWatchFile(definitionFile);
+        // As texts read a slice at a time, so that reading the whole holds no tap for long.
+        const { app } = loadDefinition();
+        const texts = firstPart(app) === null ? [] : packDefinitionInSlices(app);
+        return `export default ${JSON.stringify(texts)};`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       if (id.startsWith(`\0${ERROR_PAGE_PREFIX}`)) {

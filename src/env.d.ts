@@ -1,6 +1,17 @@
 declare module 'virtual:app-definition' {
   const data: unknown;
   export default data;
+  /** False when the data is the first part of the definition only (see definitionParts.ts). */
+  export const whole: boolean;
+}
+
+declare module 'virtual:app-definition-whole' {
+  /**
+   * The whole definition of an app whose entry carries its first part, as the JSON texts of
+   * its slices (see linkedDefinition.ts); none for any other.
+   */
+  const texts: readonly string[];
+  export default texts;
 }
 
 declare module 'virtual:asset-manifest' {

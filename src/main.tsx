@@ -1,4 +1,4 @@
-import definitionData from 'virtual:app-definition';
+import definitionData, { whole } from 'virtual:app-definition';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { hydrate, render } from 'react-dom';
@@ -7,7 +7,8 @@ import { NotFoundPage } from './app/NotFoundPage';
 import { pageBuilders } from './app/pages';
 import { PAGE_PREPARATION_WAIT, prefetchPageChunks } from './app/prefetchPages';
 import { type RootSetup, startApp } from './app/startup';
-import { unpackDefinition } from './definition/linkedDefinition';
+import { definitionInParts, whenWhole } from './definition/definitionParts';
+import { unpackDefinition, unpackDefinitionInSlices } from './definition/linkedDefinition';
 import { drawingLanguage } from './definition/locale';
 import type { AppDefinition } from './definition/model';
 import { prepareThemeClasses, themeVariables } from './definition/themeStyle';
@@ -15,9 +16,11 @@ import type { InterstitialControls } from './engagement/adsContracts';
 import { initializeAdsAndAnalytics } from './engagement/adsInitialization';
 import { navigatorConsentDialog } from './engagement/fallbackConsentPresenter';
 import { browserHistoryPort, HistorySync } from './navigation/historySync';
+import { prepareSearchWhenIdle } from './pages/search/prepareSearchWhenIdle';
 import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
+import { nextTask } from './platform/nextTask';
 import { appTestHooks } from './platform/testHooks';
 import { whenIdle } from './platform/whenIdle';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
@@ -80,12 +83,25 @@ function attachRoot(setup: RootSetup) {
   performance.mark('app:interactive');
   const tap = earlyTaps.find((element) => element.isConnected && host.contains(element));
   if (tap instanceof HTMLElement) tap.click();
-  prefetchPageChunks(services.app);
   const { app } = services;
-  whenIdle(
-    () => prepareThemeClasses(new Set(app.activities.map((entry) => entry.definition.theme ?? app.appTheme))),
-    PAGE_PREPARATION_WAIT,
-  );
+  // The rest of a large app's definition is asked for once the first page is drawn; what
+  // readies the other pages needs their activities, so it waits for the whole.
+  afterThisFrame(() => {
+    whenWhole(app).then(
+      () => {
+        prefetchPageChunks(app);
+        whenIdle(
+          () =>
+            prepareThemeClasses(
+              new Set(app.activities.map((entry) => entry.definition.theme ?? app.appTheme)),
+            ),
+          PAGE_PREPARATION_WAIT,
+        );
+        prepareSearchWhenIdle(app);
+      },
+      () => undefined,
+    );
+  });
   registerOfflineWorker();
 }
 
@@ -122,8 +138,16 @@ function usageReporterFactory(context: { app: AppDefinition; platform: Platform 
 if (window.parent === window)
   void startApp({
     definitionData,
-    // The build checked the definition and embedded its linked records.
-    buildDefinition: unpackDefinition,
+    // The build checked the definition and embedded its linked records: all of them, or for a
+    // large app those of the first page, the whole following in a chunk of its own.
+    buildDefinition: (data) =>
+      whole
+        ? unpackDefinition(data)
+        : definitionInParts(unpackDefinition(data), () =>
+            import('virtual:app-definition-whole').then((module) =>
+              unpackDefinitionInSlices(module.default, nextTask),
+            ),
+          ),
     createPlatform: createAppPlatform,
     pageBuilders,
     initializeAdsAndAnalytics: (context) =>

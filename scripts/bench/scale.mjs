@@ -4,10 +4,12 @@
 // it shows, tap → page and back, menu → drawer drawn, search per keystroke. Every figure is
 // judged as a ratio to the example's in the same run, so the machine's load touches both.
 //
-// BENCH_SIZES (default 30,1000,10000; 30 is the example app itself), BENCH_SCALE_RUNS (cold
+// BENCH_SIZES (default 30,1000,3000,10000; 30 is the example app itself; the targets name 3,000
+// and 10,000, and one left out is printed as not measured), BENCH_SCALE_RUNS (cold
 // starts per size and width, default 5), BENCH_SCALE_UNCHANGED (a folder holding builds named
 // by size, `30/`, `1000/`…, made from the code before a change: measured beside the others).
 import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { viteBuild } from './build.mjs';
@@ -25,7 +27,7 @@ import {
 import { median, ms, range, ratio, summary, table, times } from './stats.mjs';
 import { appTarget } from './targets.mjs';
 
-const SIZES = (process.env.BENCH_SIZES ?? '30,1000,10000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '30,1000,3000,10000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
 const UNCHANGED = process.env.BENCH_SCALE_UNCHANGED ? path.resolve(process.env.BENCH_SCALE_UNCHANGED) : null;
 const WIDTHS = [360, 390, 412];
@@ -36,6 +38,8 @@ const SEARCH_QUERY = 'festival map';
 const ONLY_SEARCH = process.env.BENCH_SCALE_ONLY === 'search';
 /** Fresh sessions per size that each type the query once. */
 const SEARCH_SESSIONS = 3;
+/** Rounds of tap sessions (BENCH_SCALE_SESSIONS), each case once per round. */
+const SESSION_ROUNDS = Number(process.env.BENCH_SCALE_SESSIONS ?? 2);
 const pause = (msTime) => new Promise((done) => setTimeout(done, msTime));
 // As in the main part: the page measured before is torn down first, a person looks before tapping.
 const settle = () => pause(300);
@@ -169,27 +173,31 @@ export async function measureScale({ browser, root, out, log, serve }) {
       }
       log(`  size part: cold starts and early taps ${run + 1}/${RUNS}`);
     }
-    for (const c of ONLY_SEARCH ? [] : cases) {
-      await settle();
-      const s = await session(browser, c.target, c.width).catch((error) => {
-        log(`  ${c.variant} ${c.size} at ${c.width} px, taps: ${String(error).slice(0, 120)}`);
-        return { open: [], back: [], drawer: [], lost: STEPS };
-      });
-      const r = results.get(c);
-      r.open.push(...s.open);
-      r.back.push(...s.back);
-      r.drawer.push(...s.drawer);
-      r.lost += s.lost;
-    }
-    log('  size part: taps, back steps and the drawer done');
-    const searches = {};
-    for (const [variant, targets] of Object.entries(variants))
-      for (const size of SIZES.filter((n) => targets[n])) {
+    // Sessions in rounds too, every case once per round: one case's sessions all in a row
+    // would meet the machine's load of that moment only.
+    for (let round = 0; round < (ONLY_SEARCH ? 0 : SESSION_ROUNDS); round++) {
+      for (const c of cases) {
         await settle();
-        searches[`${variant}:${size}`] ??= [];
-        for (let i = 0; i < SEARCH_SESSIONS; i++)
-          searches[`${variant}:${size}`].push(await search(browser, targets[size]).catch(() => []));
+        const s = await session(browser, c.target, c.width).catch((error) => {
+          log(`  ${c.variant} ${c.size} at ${c.width} px, taps: ${String(error).slice(0, 120)}`);
+          return { open: [], back: [], drawer: [], lost: STEPS };
+        });
+        const r = results.get(c);
+        r.open.push(...s.open);
+        r.back.push(...s.back);
+        r.drawer.push(...s.drawer);
+        r.lost += s.lost;
       }
+      log(`  size part: taps, back steps and the drawer ${round + 1}/${SESSION_ROUNDS}`);
+    }
+    const searches = {};
+    for (let i = 0; i < SEARCH_SESSIONS; i++)
+      for (const [variant, targets] of Object.entries(variants))
+        for (const size of SIZES.filter((n) => targets[n])) {
+          await settle();
+          searches[`${variant}:${size}`] ??= [];
+          searches[`${variant}:${size}`].push(await search(browser, targets[size]).catch(() => []));
+        }
     const report = scaleReport(builds, cases, results, searches);
     return { report: report.text, targets: report.targets };
   } finally {
@@ -254,6 +262,8 @@ function scaleReport(builds, cases, results, searches) {
   // The targets, for the code as it is now, at every width: ratios to the example's figures.
   const targets = [];
   const add = (name, shown, limit, met) => targets.push({ name, shown, limit, met });
+  /** A target whose size or build this run did not measure: listed, so that every target shows. */
+  const notMeasured = (name, limit, why) => targets.push({ name, shown: why, limit, met: null });
   const example = Math.min(...SIZES);
   const largest = Math.max(...SIZES);
   const at = (size, width, key) => median(find('now', size, width)[key]);
@@ -270,7 +280,14 @@ function scaleReport(builds, cases, results, searches) {
       [3000, 1.5],
       [10000, 3],
     ]) {
-      if (!SIZES.includes(size)) continue;
+      if (!SIZES.includes(size)) {
+        notMeasured(
+          `${width} px: interactive at ${size.toLocaleString('en')} / example`,
+          `≤ ${limit}×`,
+          `not measured (add ${size} to BENCH_SIZES)`,
+        );
+        continue;
+      }
       const r = ratioOf(size, 'interactive');
       add(
         `${width} px: interactive at ${size.toLocaleString('en')} / example`,
@@ -280,6 +297,12 @@ function scaleReport(builds, cases, results, searches) {
       );
     }
     for (const key of ['open', 'back']) {
+      if (largest !== 10000)
+        notMeasured(
+          `${width} px: ${key === 'open' ? 'tap → page' : 'back'} at 10,000 / example`,
+          '≤ 1.3×',
+          `not measured (largest size ${largest.toLocaleString('en')}, figure below)`,
+        );
       const r = ratioOf(largest, key);
       add(
         `${width} px: ${key === 'open' ? 'tap → page' : 'back'} at ${largest.toLocaleString('en')} / example`,
@@ -307,9 +330,11 @@ function scaleReport(builds, cases, results, searches) {
   const keys = keystrokes(`now:${largest}`);
   const typical = keys.all.length ? median(keys.all) : null;
   const first = keys.first.length ? median(keys.first) : null;
+  // The example's first keystroke beside it: what the first keystroke costs at any size.
+  const exampleFirst = keystrokes(`now:${example}`).first;
   add(
     `search per keystroke at ${largest.toLocaleString('en')}, CPU 1× (median; the first keystroke's median)`,
-    `${ms(typical)}; ${ms(first)}`,
+    `${ms(typical)}; ${ms(first)} (example's first ${ms(exampleFirst.length ? median(exampleFirst) : null)})`,
     '≤ 16 ms',
     typical !== null && first !== null && typical <= 16 && first <= 16,
   );
@@ -319,7 +344,13 @@ function scaleReport(builds, cases, results, searches) {
     '≤ 10 s',
     builds[largest].buildMs <= 10_000,
   );
-  if (variants.includes('unchanged')) {
+  if (!variants.includes('unchanged'))
+    notMeasured(
+      "the example app's own figures, now / unchanged",
+      '≤ 1.10×',
+      'not measured (BENCH_SCALE_UNCHANGED names no build of 30)',
+    );
+  else {
     for (const width of WIDTHS) {
       for (const key of ['usable', 'interactive', 'open', 'back', 'drawer']) {
         const now = at(example, width, key);
@@ -335,9 +366,18 @@ function scaleReport(builds, cases, results, searches) {
       }
     }
   }
-  const targetRows = targets.map((t) => [t.name, t.shown, t.limit, t.met ? 'met' : 'MISSED']);
+  const targetRows = targets.map((t) => [
+    t.name,
+    t.shown,
+    t.limit,
+    t.met === null ? 'not measured' : t.met ? 'met' : 'MISSED',
+  ]);
+  const load = os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
   const text = [
-    `App size (phone emulation, CPU 4× unless said; ${RUNS} cold runs per size and width; medians (min–max)):`,
+    `App size (phone emulation, CPU 4× unless said; ${RUNS} cold runs per size and width; medians (min–max); load ${load} at the end):`,
     table(header, rows),
     '',
     'Size targets (ratios to the example app in this run):',

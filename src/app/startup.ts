@@ -1,7 +1,8 @@
 // The composition root's start-up: it makes the services of every floor and hands them to the
 // root of the interface. Only src/main.tsx stands above this folder.
+import { isWhole, whenWhole } from '../definition/definitionParts';
 import { chooseLocale, type LocaleChoice } from '../definition/locale';
-import type { AppDefinition } from '../definition/model';
+import { type AppDefinition, findActivityByPath } from '../definition/model';
 import { themeVariables } from '../definition/themeStyle';
 import type { AdsSetup } from '../engagement/adsInitialization';
 import { navigatorRateDialogs } from '../engagement/rateDialogPresenter';
@@ -11,7 +12,12 @@ import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
 import { CurrentRouteState, OrientationTracker } from '../navigation/orientationTracker';
-import { buildRouteTable, type PageBuilders, type RouteContent } from '../navigation/routeTable';
+import {
+  buildRouteTable,
+  type PageBuilders,
+  type RouteContent,
+  type RouteLookup,
+} from '../navigation/routeTable';
 import { RouteTracker } from '../navigation/routeTracker';
 import type { Platform } from '../platform';
 import { FirebaseNotConfigured } from '../platform/firebase';
@@ -49,7 +55,7 @@ export interface RootSetup {
   /** The first route's name, or null when the launch route names no activity. */
   readonly firstRoute: string;
   readonly firstRouteKnown: boolean;
-  readonly routeTable: ReadonlyMap<string, RouteContent>;
+  readonly routeTable: RouteLookup;
 }
 
 export const crashReleaseName = (app: AppDefinition): string =>
@@ -81,6 +87,10 @@ export async function startApp(deps: StartupDependencies): Promise<AppServices> 
   const hub = new NavigationHub();
   const runner = (async () => {
     const ads = await deps.initializeAdsAndAnalytics({ app, hub, platform });
+    // A launch route beyond the first part of a large app's definition waits for the whole; a
+    // whole that cannot be fetched leaves it unknown.
+    const firstRoute = chooseFirstRoute(app, platform.launchRoute());
+    if (!isWhole(app) && !findActivityByPath(app, firstRoute)) await whenWhole(app).catch(() => undefined);
     return attach(deps, app, hub, platform, ads, log);
   })();
 
@@ -148,10 +158,13 @@ function attach(
   }).start({
     appId: app.pushAppId,
     navigator: () => navigator,
-    activities: app.activities,
+    // Read when a notification opens a page, which waits for the whole definition.
+    get activities() {
+      return app.activities;
+    },
     appStarted: new Promise<void>((resolve) => {
       appStarted = resolve;
-    }),
+    }).then(() => whenWhole(app).catch(() => undefined)),
   });
 
   const firstRoute = chooseFirstRoute(app, platform.launchRoute());

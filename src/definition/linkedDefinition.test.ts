@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import data from '../../apps/lumivar/definition.json';
+// @ts-expect-error plain JavaScript module without types
+import { generateDefinition } from '../../scripts/bench/generate.mjs';
 import { constructAppDefinition } from './construct';
-import { packDefinition, unpackDefinition } from './linkedDefinition';
+import {
+  packDefinition,
+  packDefinitionInSlices,
+  unpackDefinition,
+  unpackDefinitionInSlices,
+} from './linkedDefinition';
 import type { AppDefinition } from './model';
 
 /** Through the build and back: packed, written as JSON text, read and linked. */
@@ -68,5 +75,40 @@ describe('the definition embedded as linked records', () => {
     };
     expect(back.loop.self).toBe(back.loop);
     expect(back.again).toBe(back.loop);
+  });
+});
+
+describe('the whole of a large definition, read in slices', () => {
+  const grown = constructAppDefinition(generateDefinition(data, 1000));
+
+  it('gives the same linked records, read one slice per task the test hands out', async () => {
+    const texts = packDefinitionInSlices(grown);
+    expect(texts.length).toBeGreaterThan(4);
+    const waiting: (() => void)[] = [];
+    let done = false;
+    const reading = unpackDefinitionInSlices(
+      texts,
+      () => new Promise<void>((next) => waiting.push(next)),
+    ).then((app) => {
+      done = true;
+      return app;
+    });
+    let tasks = 0;
+    while (!done) {
+      await new Promise((settle) => setTimeout(settle, 0));
+      if (done) break;
+      // Nothing goes on until the next task is handed out.
+      expect(waiting).toHaveLength(1);
+      waiting.shift()?.();
+      tasks++;
+    }
+    // Each slice read, then the root, then each slice linked.
+    expect(tasks).toBe(2 * (texts.length - 1) + 1);
+    const linked = await reading;
+    expect(linked).toEqual(grown);
+    expect(everyObjectFrozen(linked)).toBe(true);
+    const byPath = new Map(linked.activities.map((entry) => [entry.definition.path, entry.definition]));
+    for (const entry of linked.drawer.entries)
+      if (entry.kind === 'entry') expect(entry.activity).toBe(byPath.get(entry.activity.path));
   });
 });

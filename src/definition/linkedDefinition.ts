@@ -108,29 +108,105 @@ export function packDefinition(app: AppDefinition): PackedDefinition {
  * checked definition.
  */
 export function unpackDefinition(data: unknown): AppDefinition {
-  const { shared, root } = data as { shared: Record<string, unknown>[]; root: Record<string, unknown> };
-  const linked = new Set<number>();
+  const { shared, root } = data as { shared: Record<string, unknown>[]; root: unknown };
+  return recordLinker(shared).root(root);
+}
+
+/** Links and freezes records in place, each shared record once, whichever reaches it first. */
+function recordLinker(shared: Record<string, unknown>[]) {
+  const linked = new Uint8Array(shared.length);
   const record = (at: number): object => {
     const value = shared[at] as Record<string, unknown>;
-    if (!linked.has(at)) {
-      linked.add(at);
+    if (!linked[at]) {
+      linked[at] = 1;
       link(value);
     }
     return value;
   };
-  /** The linked value of one field: a shared record for a reference, else the value itself, linked. */
-  const linkedValue = (item: unknown): unknown => {
-    if (!isRecord(item)) return item;
-    if (isRef(item)) return record(item[REF]);
+  // Called for every record of a large definition: a field that is no record costs no call,
+  // and only a record with a "@" field is looked at more closely.
+  const linkedRecord = (item: object): unknown => {
+    if ((item as Record<string, unknown>)[REF] !== undefined && isRef(item)) return record(item[REF]);
     link(item as Record<string, unknown>);
     return item;
   };
   const link = (value: Record<string, unknown> | unknown[]): void => {
-    if (Array.isArray(value)) for (let i = 0; i < value.length; i++) value[i] = linkedValue(value[i]);
-    else for (const key in value) value[key] = linkedValue(value[key]);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        if (typeof item === 'object' && item !== null) value[i] = linkedRecord(item);
+      }
+    } else {
+      for (const key in value) {
+        const item = value[key];
+        if (typeof item === 'object' && item !== null) value[key] = linkedRecord(item);
+      }
+    }
     Object.freeze(value);
   };
-  if (isRef(root)) return record(root[REF]) as AppDefinition;
-  link(root);
-  return root as unknown as AppDefinition;
+  return {
+    record,
+    root: (root: unknown): AppDefinition => {
+      if (isRef(root)) return record(root[REF]) as AppDefinition;
+      link(root as Record<string, unknown>);
+      return root as unknown as AppDefinition;
+    },
+  };
+}
+
+/** Shared records per text of a definition written in slices: about a millisecond of a slowed phone's reading each. */
+const RECORDS_PER_SLICE = 250;
+
+/**
+ * Build time: the packed definition as JSON texts to be read one at a time, so that no single
+ * read of a large definition holds the app: the root first, then the shared records in slices.
+ */
+export function packDefinitionInSlices(app: AppDefinition): string[] {
+  const { root, shared } = packDefinition(app);
+  // The long lists of the root (an entry per activity, a row per drawer entry) go to the shared
+  // records too, so that the root is read in a moment and the lists a slice at a time.
+  const sliced = shared.slice();
+  const byReference = (list: unknown) =>
+    Array.isArray(list)
+      ? list.map((item) => (isRecord(item) && !isRef(item) ? { [REF]: sliced.push(item) - 1 } : item))
+      : list;
+  let top = root;
+  if (isRecord(root) && !isRef(root) && !Array.isArray(root)) {
+    const { activities, drawer } = root as { activities?: unknown; drawer?: unknown };
+    top = { ...root, activities: byReference(activities) };
+    if (isRecord(drawer) && !isRef(drawer))
+      (top as Record<string, unknown>).drawer = {
+        ...drawer,
+        entries: byReference((drawer as { entries?: unknown }).entries),
+      };
+  }
+  const texts = [JSON.stringify(top)];
+  for (let at = 0; at < sliced.length; at += RECORDS_PER_SLICE)
+    texts.push(JSON.stringify(sliced.slice(at, at + RECORDS_PER_SLICE)));
+  return texts;
+}
+
+/**
+ * Start of the whole of a large definition: reads the texts of `packDefinitionInSlices` one
+ * per `nextTask`, and links the records a slice at a time the same way, so that a tap meanwhile
+ * waits for one slice at most.
+ */
+export async function unpackDefinitionInSlices(
+  texts: readonly string[],
+  nextTask: () => Promise<void>,
+): Promise<AppDefinition> {
+  const [rootText = 'null', ...sliceTexts] = texts;
+  const shared: unknown[] = [];
+  for (const text of sliceTexts) {
+    await nextTask();
+    for (const record of JSON.parse(text) as unknown[]) shared.push(record);
+  }
+  await nextTask();
+  const root = JSON.parse(rootText) as unknown;
+  const link = recordLinker(shared as Record<string, unknown>[]);
+  for (let at = 0; at < shared.length; at += RECORDS_PER_SLICE) {
+    await nextTask();
+    for (let i = at; i < Math.min(shared.length, at + RECORDS_PER_SLICE); i++) link.record(i);
+  }
+  return link.root(root);
 }

@@ -29,14 +29,25 @@ export function buildPage(app: AppDefinition, entry: ActivityEntry, builders: Pa
   return build(definition);
 }
 
-/** One named route per activity, keyed by its path. There is no fallback route. */
-export function buildRouteTable(
-  app: AppDefinition,
-  builders: PageBuilders,
-): ReadonlyMap<string, RouteContent> {
-  const table = new Map<string, RouteContent>();
-  for (const entry of app.activities) {
-    table.set(entry.definition.path, () => buildPage(app, entry, builders));
-  }
-  return table;
+/** The named routes: one per activity, named by its path. */
+export type RouteLookup = Pick<ReadonlyMap<string, RouteContent>, 'get' | 'has'>;
+
+/**
+ * One named route per activity, keyed by its path; there is no fallback route. A route is made
+ * when it is first asked for: a large app has thousands of activities and opens a few.
+ */
+export function buildRouteTable(app: AppDefinition, builders: PageBuilders): RouteLookup {
+  const made = new Map<string, RouteContent>();
+  return {
+    has: (name) => findActivityByPath(app, name) !== undefined,
+    get: (name) => {
+      let content = made.get(name);
+      const entry = content ? undefined : findActivityByPath(app, name);
+      if (entry) {
+        content = () => buildPage(app, entry, builders);
+        made.set(name, content);
+      }
+      return content;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { ActivityDefinition, AppDefinition } from '../definition/model';
+import { type AppDefinition, findActivityByPath } from '../definition/model';
 import type { ActivityRouter } from './activityRouter';
 import type { NavigatorObserver, Route } from './navigator';
 
@@ -8,18 +8,13 @@ import type { NavigatorObserver, Route } from './navigator';
  * intercept and then hear `opened`; nothing is pushed.
  */
 export class RouteTracker implements NavigatorObserver {
-  private readonly byPath = new Map<string, ActivityDefinition>();
   /** The routes on the stack as this tracker heard them pushed, bottom first. */
   private stack: { readonly id: number; readonly name: string | null }[] = [];
 
   constructor(
-    app: AppDefinition,
+    private readonly app: AppDefinition,
     private readonly router: Pick<ActivityRouter, 'runPipeline'>,
-  ) {
-    for (const entry of app.activities) {
-      if (!this.byPath.has(entry.definition.path)) this.byPath.set(entry.definition.path, entry.definition);
-    }
-  }
+  ) {}
 
   didPush(route: Route): void {
     this.stack.push({ id: route.id, name: route.name });
@@ -32,7 +27,7 @@ export class RouteTracker implements NavigatorObserver {
     let path = route.name;
     for (let i = index - 1; path === null && i >= 0; i--) path = this.stack[i]?.name ?? null;
     if (index >= 0) this.stack.splice(index, 1);
-    const definition = path === null ? undefined : this.byPath.get(path);
+    const definition = path === null ? undefined : findActivityByPath(this.app, path)?.definition;
     if (previous && definition && route.kind === 'page') {
       void this.router.runPipeline(definition, () => {});
     }

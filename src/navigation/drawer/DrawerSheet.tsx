@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { isWhole, onWhole } from '../../definition/definitionParts';
 import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
 import { assetCssUrl } from '../../ui/assetUrl';
@@ -34,8 +43,15 @@ export interface DrawerSheetProps {
  * back action close it; a row closes it and then opens its activity (a new page even for the
  * activity already shown).
  */
-export function DrawerSheet({ drawer, theme }: DrawerSheetProps) {
-  const { navigator, router } = useServices();
+export function DrawerSheet({ drawer: opened, theme }: DrawerSheetProps) {
+  const { app, navigator, router } = useServices();
+  // Opened before a large app's whole definition is in, the drawer has the first part's rows;
+  // it takes the whole's as they come.
+  const whole = useSyncExternalStore(
+    useCallback((listener: () => void) => onWhole(app, listener), [app]),
+    () => isWhole(app),
+  );
+  const drawer = whole ? app.drawer : opened;
   const labels = useFrameLabels();
   const route = useRoute();
   const [closing, setClosing] = useState(false);

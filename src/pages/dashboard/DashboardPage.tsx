@@ -1,5 +1,12 @@
-import { useMemo } from 'react';
-import type { AppBarAction, DashboardDefinition, DashboardTile, TextStyle } from '../../definition/model';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { isWhole, onWhole } from '../../definition/definitionParts';
+import {
+  type AppBarAction,
+  type DashboardDefinition,
+  type DashboardTile,
+  findActivityByPath,
+  type TextStyle,
+} from '../../definition/model';
 import { shareApp } from '../../engagement/shareApp';
 import { AppShell } from '../../navigation/AppShell';
 import { useFrameLabels } from '../../navigation/frameLabels';
@@ -16,9 +23,19 @@ const tileTextStyles = (tile: DashboardTile): TextStyle[] =>
  * The home page: the grid of tiles over the dashboard's background, each opening its activity
  * through the open pipeline; the app bar adds "Share" after search and the extra actions.
  */
-export function DashboardPage({ definition }: { definition: DashboardDefinition }) {
+export function DashboardPage({ definition: drawn }: { definition: DashboardDefinition }) {
   const services = useServices();
   const { app, router, navigator } = services;
+  // A large app's first dashboard is drawn from its definition's first part, which carries its
+  // first tiles; once the whole is in, the dashboard has them all.
+  const whole = useSyncExternalStore(
+    useCallback((listener: () => void) => onWhole(app, listener), [app]),
+    () => isWhole(app),
+  );
+  const definition = useMemo(() => {
+    const current = whole ? findActivityByPath(app, drawn.path)?.definition : undefined;
+    return current?.kind === 'dashboard' ? current : drawn;
+  }, [whole, app, drawn]);
   const tiles = resolveTiles(app, definition);
   const shareLabel = useFrameLabels().share;
   const framed = useMemo(() => {

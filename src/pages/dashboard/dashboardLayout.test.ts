@@ -134,10 +134,18 @@ describe('resolveTiles', () => {
     expect(resolveTiles(app, doubled).map((tile) => tile.title)).toEqual(['Image', 'Icon', 'Image']);
   });
 
-  it('works the list out once per dashboard', () => {
+  it('works the list out once per dashboard and activity list, and again for a longer list', () => {
     const { app, dashboard } = dashboardOf(['icon']);
     const tiles = resolveTiles(app, dashboard);
-    expect(resolveTiles(makeApp([rawDashboard()]), dashboard)).toBe(tiles);
+    expect(tiles.map((tile) => tile.title)).toEqual(['Icon']);
+    expect(resolveTiles(app, dashboard)).toBe(tiles);
+    // The first part of a definition, without the tile's activity, and then the whole again.
+    const first = {
+      ...app,
+      activities: app.activities.filter((entry) => entry.definition.kind === 'dashboard'),
+    };
+    expect(resolveTiles(first, dashboard)).toEqual([]);
+    expect(resolveTiles(app, dashboard).map((tile) => tile.title)).toEqual(['Icon']);
   });
 
   it('leaves out a reference to a path that no activity has', () => {

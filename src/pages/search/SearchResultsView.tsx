@@ -70,9 +70,24 @@ const GROW_MARGIN_PX = 400;
  * keystroke time.
  */
 export function firstRows(): number {
+  viewRows ??= rowsForView();
+  return viewRows;
+}
+
+const rowsForView = () => {
   const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800;
   return Math.ceil((height + GROW_MARGIN_PX) / MIN_ROW_HEIGHT_PX) + 1;
-}
+};
+
+/**
+ * Read once and again after a resize: reading the view's height while a keystroke has changed
+ * the page lays the page out there and then, which the first keystroke of a search would pay.
+ */
+let viewRows: number | null = null;
+if (typeof addEventListener === 'function')
+  addEventListener('resize', () => {
+    viewRows = null;
+  });
 
 /**
  * The whole result list, drawn in slices: a large app can match hundreds of activities on one

@@ -1,54 +1,56 @@
 import type { ActivityDefinition, ActivityEntry } from '../../definition/model';
-import type { FuzzyMatcher } from './fuzzyMatcher';
-import { buildTagIndex, type TagIndex } from './tagIndex';
-
-interface PreparedIndex {
-  readonly index: TagIndex;
-  readonly keys: readonly string[];
-  /** Every distinct text the search matches: joined tag texts and single tags, each once. */
-  readonly texts: readonly string[];
-  /** For each text of `texts`, the positions in `keys` of the entries carrying it. */
-  readonly owners: readonly (readonly number[])[];
-}
+import type { FuzzyMatch, FuzzyMatcher } from './fuzzyMatcher';
+import { type SearchIndex, type SearchIndexBuild, searchIndexBuild } from './searchIndex';
 
 /**
- * The app's activity list is constant for the whole run, so its index is built on the first
- * search and kept for the list; the matcher can then keep its own index of the same tags.
+ * The app's activity list is constant for the whole run, so its index is built once for the
+ * list (ahead of the first search, or by it) and kept; the matcher can then keep its own index
+ * of the same texts.
  */
-const prepared = new WeakMap<readonly ActivityEntry[], PreparedIndex>();
+const builds = new WeakMap<readonly ActivityEntry[], SearchIndexBuild>();
 
-function preparedIndex(activities: readonly ActivityEntry[]): PreparedIndex {
-  let entry = prepared.get(activities);
-  if (!entry) {
-    const index = buildTagIndex(activities);
-    const keys = [...index.keys()];
-    // Apps repeat their tags across many pages, so each distinct text is matched once per
-    // keystroke and its score handed to every entry carrying it. A text's score does not depend
-    // on the other texts searched, so the results are those of matching every copy.
-    const positions = new Map<string, number[]>();
-    keys.forEach((key, position) => {
-      const own = index.get(key)?.[0]?.tags ?? [];
-      for (const text of own.length > 1 ? [key, ...own] : [key]) {
-        const carriers = positions.get(text);
-        if (!carriers) positions.set(text, [position]);
-        else if (carriers[carriers.length - 1] !== position) carriers.push(position);
-      }
-    });
-    entry = {
-      index,
-      keys: Object.freeze(keys),
-      texts: Object.freeze([...positions.keys()]),
-      owners: [...positions.values()],
-    };
-    prepared.set(activities, entry);
+function buildOf(activities: readonly ActivityEntry[]): SearchIndexBuild {
+  let build = builds.get(activities);
+  if (!build) {
+    build = searchIndexBuild(activities);
+    builds.set(activities, build);
   }
-  return entry;
+  return build;
 }
+
+/** The index of the list, finished now if a build ahead of the search has not done so yet. */
+const searchIndexOf = (activities: readonly ActivityEntry[]): SearchIndex => buildOf(activities).finish();
 
 /** Builds the index of the app's tags and the matcher's own, so that the first keystroke finds them made. */
 export function prepareSearch(activities: readonly ActivityEntry[], matcher: FuzzyMatcher): void {
-  matcher.prepare?.(preparedIndex(activities).texts);
+  matcher.prepare?.(searchIndexOf(activities).texts);
 }
+
+/** Texts a rehearsal searches: enough for the engine to make its fast code, few enough for a short task. */
+const REHEARSAL_TEXTS = 400;
+
+/**
+ * Matches a query of `length` letters against a few of the app's own texts, the results unused.
+ * The engine makes a function's fast code only once it has run a while, so for a large app the
+ * first search of each kind (up to three letters, which allows no typo, and longer) takes twice
+ * as long as the next; rehearsed when idle, the first keystroke does not pay for that.
+ */
+export function rehearseSearch(
+  activities: readonly ActivityEntry[],
+  matcher: FuzzyMatcher,
+  length: number,
+): void {
+  const texts = searchIndexOf(activities).texts.slice(0, REHEARSAL_TEXTS);
+  const sample = texts.find((text) => text.trim().length >= length);
+  if (sample) matcher(texts, sample.trim().slice(0, length));
+}
+
+/**
+ * One slice of the index build ahead of any search; answers whether the index is complete.
+ * The build is the one searches use, so a search before it ends finishes it.
+ */
+export const prepareSearchSlice = (activities: readonly ActivityEntry[]): boolean =>
+  buildOf(activities).step();
 
 /**
  * The activities whose tags match the query: best match first, each activity once (its first
@@ -64,20 +66,24 @@ export function findActivities(
   activities: readonly ActivityEntry[],
   matcher: FuzzyMatcher,
 ): ActivityDefinition[] {
-  const { index, keys, texts, owners } = preparedIndex(activities);
-  const best = new Map<number, number>();
-  for (const match of matcher(texts, query)) {
-    for (const owner of owners[match.index] ?? []) {
-      const score = best.get(owner);
-      if (score === undefined || match.score < score) best.set(owner, match.score);
+  const { keys, entries, texts, owners } = searchIndexOf(activities);
+  const matches = matcher(texts, query);
+  // The matches come best first, so an entry's first match is its best; among the entries
+  // first met at one score, the index's order (the activity list's) decides.
+  const met = new Uint8Array(keys.length);
+  const found: ActivityDefinition[] = [];
+  for (let at = 0; at < matches.length; ) {
+    const score = (matches[at] as FuzzyMatch).score;
+    const level: number[] = [];
+    for (; at < matches.length && (matches[at] as FuzzyMatch).score === score; at++) {
+      for (const owner of owners[(matches[at] as FuzzyMatch).index] ?? []) {
+        if (met[owner]) continue;
+        met[owner] = 1;
+        level.push(owner);
+      }
     }
+    // A typed array sorts as numbers, and without a comparator to call.
+    for (const position of Int32Array.from(level).sort()) found.push(...(entries[position] ?? []));
   }
-  // Equal scores keep the index's order, which is the activity list's.
-  const ranked = [...best].sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b);
-  const found = new Set<ActivityDefinition>();
-  for (const [position] of ranked) {
-    const key = keys[position];
-    for (const definition of (key !== undefined && index.get(key)) || []) found.add(definition);
-  }
-  return [...found];
+  return found;
 }

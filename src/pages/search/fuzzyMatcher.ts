@@ -156,21 +156,24 @@ function matchWithoutErrors(
   lowered: readonly string[],
   query: string,
 ): FuzzyMatch[] {
-  const matches: FuzzyMatch[] = [];
+  // Scores take one value per place of the match (the exact text first, then places 0 to 30),
+  // so the matches are put in order by place: list order within one place, as a stable sort.
+  const places: FuzzyMatch[][] = [[]];
+  const lastPlace = Math.floor(FUZZY_OPTIONS.threshold * FUZZY_OPTIONS.distance);
+  for (let at = 0; at <= lastPlace; at++) places.push([]);
   for (let position = 0; position < records.length; position++) {
     const text = lowered[position] ?? '';
     const index = (records[position] as PreparedTexts['records'][number]).i;
     if (text === query) {
-      matches.push({ index, score: 0 });
+      places[0]?.push({ index, score: 0 });
       continue;
     }
     const at = text.indexOf(query);
     if (at < 0) continue;
     const score = at / FUZZY_OPTIONS.distance;
-    if (score <= FUZZY_OPTIONS.threshold) matches.push({ index, score: Math.max(0.001, score) });
+    if (score <= FUZZY_OPTIONS.threshold) places[at + 1]?.push({ index, score: Math.max(0.001, score) });
   }
-  // Stable: equal scores keep list order.
-  return matches.sort((a, b) => a.score - b.score);
+  return places.flat();
 }
 
 /** Matches each text on its own; best first, ties in list order. */

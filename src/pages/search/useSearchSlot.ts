@@ -1,4 +1,5 @@
 import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { isWhole, whenWhole } from '../../definition/definitionParts';
 import type { ActivityDefinition } from '../../definition/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/frameSlots';
 import { RouteContext, useServices } from '../../navigation/services';
@@ -6,6 +7,7 @@ import { afterNextFrame } from '../../platform/afterFrame';
 import { prepareSearch } from './findActivities';
 import { loadFuzzyMatcher } from './loadFuzzyMatcher';
 import { SearchField } from './SearchField';
+import { firstRows } from './SearchResultsView';
 import { StoreResultsView } from './StoreResultsView';
 import { SearchModeStore } from './searchMode';
 import { SearchResultsStore, showsResults } from './searchResults';
@@ -34,7 +36,15 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
 
   const actions = useMemo(() => {
     const search = (query: string) => {
-      if (searches) void stores.results.search(query, app.activities);
+      if (!searches) return;
+      if (isWhole(app)) {
+        void stores.results.search(query, app.activities);
+        return;
+      }
+      // A large app's search waits for its whole definition, queries in the order typed; should
+      // the rest not come, it searches what it has.
+      const run = () => void stores.results.search(query, app.activities);
+      whenWhole(app).then(run, run);
     };
     // Leaving search always clears it, so the page's own content comes back.
     const close = () => {
@@ -44,6 +54,8 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
     return {
       open: () => {
         stores.mode.open();
+        // Read while the page is laid out already, not on the first keystroke.
+        firstRows();
         // The matcher's code is fetched while the field opens and its index built once the open
         // field is painted, not on the first keystroke; a failed fetch is tried again by the
         // first search, which reports it.
@@ -51,7 +63,7 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
           void stores.results.preload().then((matcher) => {
             // Once the opening frame is painted: soon enough that the first keystroke, which may
             // follow the tap within a few frames, finds the index made.
-            if (matcher) afterNextFrame(() => prepareSearch(app.activities, matcher));
+            if (matcher && isWhole(app)) afterNextFrame(() => prepareSearch(app.activities, matcher));
           });
       },
       search,
