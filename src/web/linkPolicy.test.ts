@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WebPageDefinition } from '../definition/model';
+import { definitionInParts } from '../definition/definitionParts';
+import type { AppDefinition, WebPageDefinition } from '../definition/model';
 import { ActivityRouter } from '../navigation/activityRouter';
 import { NavigationHub } from '../navigation/navigationHub';
 import { Navigator } from '../navigation/navigator';
@@ -26,7 +27,12 @@ const webPage = (path: string) =>
   app.activities.find((entry) => entry.definition.path === path)?.definition as WebPageDefinition;
 
 function setup(
-  options: { openLinksInBrowser?: boolean; files?: string[]; openable?: (url: string) => boolean } = {},
+  options: {
+    openLinksInBrowser?: boolean;
+    files?: string[];
+    openable?: (url: string) => boolean;
+    app?: AppDefinition;
+  } = {},
 ) {
   const navigator = new Navigator<string>((name) => name);
   const asking = navigator.push({ content: 'asking page' });
@@ -36,7 +42,7 @@ function setup(
   const tasks: Promise<unknown>[] = [];
   const logged: string[] = [];
   const policy = new LinkPolicy({
-    app: () => app,
+    app: () => options.app ?? app,
     router: new ActivityRouter(new NavigationHub(), new RecordingCrashReporter()),
     navigator,
     launcher,
@@ -124,6 +130,33 @@ describe('activity links', () => {
     await settled();
     expect(named()).toEqual([path]);
     expect(pushed).toEqual([]);
+  });
+
+  it("waits for the rest of a large app's definition when the activity is not in its first part", async () => {
+    // The first part lacks the gallery; the whole comes when the test says.
+    const first = makeApp([rawDashboard({ path: DASHBOARD }), rawWebPage({ path: CUSTOM }), rawAbout()]);
+    const wholes: ((whole: AppDefinition) => void)[] = [];
+    const inParts = () =>
+      definitionInParts(first, () => new Promise<AppDefinition>((resolve) => wholes.push(resolve)));
+    const link = `ovelkinV3://${GALLERY.slice(1)}`;
+
+    const waiting = setup({ app: inParts() });
+    expect(waiting.policy.decide(link, waiting.page)).toBe('cancel');
+    await Promise.resolve();
+    expect([waiting.named(), wholes.length]).toEqual([[], 1]);
+    wholes.shift()?.(app);
+    await waiting.settled();
+    await waiting.settled();
+    expect(waiting.named()).toEqual([GALLERY]);
+
+    // The asking page left meanwhile: nothing opens over what is there now.
+    const left = setup({ app: inParts() });
+    left.policy.decide(link, left.page);
+    left.navigator.remove(left.asking);
+    wholes.shift()?.(app);
+    await left.settled();
+    await left.settled();
+    expect(left.named()).toEqual([]);
   });
 
   it('pushes a sub-page above the asking page as a copy with only the location changed', async () => {

@@ -1,7 +1,9 @@
+import { isWhole, whenWhole } from '../definition/definitionParts';
 import {
   type ActivityDefinition,
   type AppDefinition,
   copyWebPage,
+  findActivityByPath,
   type WebPageDefinition,
 } from '../definition/model';
 import type { NamedRoutePusher } from '../navigation/activityRouter';
@@ -80,8 +82,20 @@ export class LinkPolicy {
 
   private resolveActivityLink(url: string, page: AskingPage) {
     const link = splitActivityLink(url);
-    const entry = this.deps.app().activities.find((candidate) => candidate.definition.path === link.path);
-    if (!entry) return;
+    const app = this.deps.app();
+    const entry = findActivityByPath(app, link.path);
+    if (!entry) {
+      // A large app's definition arrives in two parts: the page may be in the rest.
+      if (!isWhole(app))
+        this.background(
+          whenWhole(app).then(() => {
+            // Only for a page still there to ask, and only once: a page missing from the whole stays missing.
+            if (this.deps.navigator.contains(page.route) && findActivityByPath(this.deps.app(), link.path))
+              this.resolveActivityLink(url, page);
+          }),
+        );
+      return;
+    }
     const { definition } = entry;
     if (definition.kind === 'webPage' && link.rest !== '') {
       this.background(
