@@ -282,6 +282,10 @@ export async function searchKeystrokes(page, target, query) {
   const timings = [];
   for (const key of query) {
     const id = await page.evaluate(() => window.__bench.armSettled('keydown', 300));
+    // A person's key lands at any moment of the display's refresh; sent straight after the
+    // round trip above, it would land at the same moment each time, and a keystroke's time would
+    // be mostly the wait for the next refresh from there.
+    await page.waitForTimeout(Math.random() * 17);
     await page.keyboard.press(key === ' ' ? 'Space' : key);
     const { ms } = await page.evaluate((n) => window.__bench.result(n), id);
     if (ms !== null) timings.push(ms);

@@ -37,7 +37,7 @@ const SEARCH_QUERY = 'festival map';
 /** BENCH_SCALE_ONLY=search measures the searches alone (after the builds). */
 const ONLY_SEARCH = process.env.BENCH_SCALE_ONLY === 'search';
 /** Fresh sessions per size that each type the query once. */
-const SEARCH_SESSIONS = 3;
+const SEARCH_SESSIONS = 5;
 /** Rounds of tap sessions (BENCH_SCALE_SESSIONS), each case once per round. */
 const SESSION_ROUNDS = Number(process.env.BENCH_SCALE_SESSIONS ?? 2);
 const pause = (msTime) => new Promise((done) => setTimeout(done, msTime));
