@@ -248,69 +248,46 @@ function pagePrologue(config: PrologueConfig, helpers: Helpers): void {
   // `location` there is this stand-in, and so is the page's own scripts' (renamed by the build):
   // reading it reads the page's address, moving it asks first. A fragment moves in place.
   const real = () => new URL(address());
-  const moved = (part: 'search' | 'pathname' | 'host' | 'hostname' | 'port' | 'protocol', value: unknown) => {
-    const url = real();
-    url[part] = String(value);
-    ask(url.href);
-  };
-  const standIn = Object.freeze({
-    get href() {
-      return real().href;
-    },
-    set href(url: string) {
-      ask(String(url));
-    },
-    assign: (url: string) => ask(String(url)),
-    replace: (url: string) => ask(String(url)),
+  const standIn: Record<string, unknown> = {
+    assign: (url: unknown) => ask(String(url)),
+    replace: (url: unknown) => ask(String(url)),
     reload: () => post({ kind: 'go', steps: 0 }),
     toString: () => real().href,
     valueOf: () => standIn,
-    get protocol() {
-      return real().protocol;
-    },
-    set protocol(value: string) {
-      moved('protocol', value);
-    },
-    get host() {
-      return real().host;
-    },
-    set host(value: string) {
-      moved('host', value);
-    },
-    get hostname() {
-      return real().hostname;
-    },
-    set hostname(value: string) {
-      moved('hostname', value);
-    },
-    get port() {
-      return real().port;
-    },
-    set port(value: string) {
-      moved('port', value);
-    },
-    get pathname() {
-      return real().pathname;
-    },
-    set pathname(value: string) {
-      moved('pathname', value);
-    },
-    get search() {
-      return real().search;
-    },
-    set search(value: string) {
-      moved('search', value);
-    },
-    get hash() {
-      return real().hash;
-    },
-    set hash(value: string) {
-      win.location.hash = String(value);
-    },
-    get origin() {
-      return real().origin;
-    },
-  });
+  };
+  // Each part of the address reads the page's own; setting one asks for the address it makes.
+  for (const part of [
+    'href',
+    'protocol',
+    'host',
+    'hostname',
+    'port',
+    'pathname',
+    'search',
+    'hash',
+    'origin',
+  ] as const)
+    Object.defineProperty(standIn, part, {
+      enumerable: true,
+      get: () => real()[part],
+      set:
+        part === 'origin'
+          ? undefined
+          : (value: unknown) => {
+              if (part === 'hash') {
+                win.location.hash = String(value);
+                return;
+              }
+              if (part === 'href') {
+                ask(String(value));
+                return;
+              }
+              const url = real();
+              url[part] = String(value);
+              ask(url.href);
+            },
+    });
+  Object.freeze(standIn);
   pageLocation = standIn;
   moveTo = ask;
   Object.defineProperty(Element.prototype, 'location', {
