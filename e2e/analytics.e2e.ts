@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openApp } from './harness';
+import { setPageHidden } from './routeParts';
 
 // The example app's analytics settings, as its definition gives them.
 const HOST = 'analytics.lumivar.app';
@@ -68,16 +69,9 @@ describe('the builder analytics endpoint', () => {
     await analytics.next('ping', 0);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
 
-    // Headless Chromium keeps every page visible (other tabs and minimising change nothing), so
-    // the page is told it is hidden and shown the way the browser tells it.
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(page, true);
     const since = analytics.requests.length;
-    await setHidden(false);
+    await setPageHidden(page, false);
     const resume = await analytics.next('ping', since);
     expect([resume.url.searchParams.get('l'), resume.url.searchParams.get('f')]).toEqual(['0', '1']);
   });

@@ -60,3 +60,13 @@ export async function expectAddress(page: Page, path: string): Promise<void> {
     `the address ${path}`,
   );
 }
+
+/**
+ * Tells the app it is hidden (another app, the home screen) or shown again, the way the browser
+ * tells it: headless Chromium keeps every page visible whatever happens to its window.
+ */
+export const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);

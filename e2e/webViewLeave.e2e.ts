@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findActivityByPath } from '../src/definition/model';
 import { app, dashboard, expectShown } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
+import { setPageHidden } from './routeParts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,10 +97,7 @@ describe('a web page when the app goes to the background', () => {
       body.append(video);
     });
 
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await setPageHidden(page, true);
     await page.waitForFunction(() => ((window as unknown as { heard?: string[] }).heard ?? []).length >= 3);
     expect(
       [...((await page.evaluate(() => (window as unknown as { heard?: string[] }).heard)) ?? [])].sort(),

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { YouTubeDefinition } from '../src/definition/model';
 import { app } from './exampleApp';
 import { launchBrowser, openApp } from './harness';
-import { expectAddress } from './routeParts';
+import { expectAddress, setPageHidden } from './routeParts';
 
 const YOUTUBE = '/youtube_1673367512_9b3e0d71c4';
 const definition = app.activities.find((entry) => entry.definition.path === YOUTUBE)
@@ -428,14 +428,9 @@ describe('video player', () => {
     await videoButtons(page).nth(2).click();
     const player = playerPage(page);
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(page, true);
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    await setHidden(false);
+    await setPageHidden(page, false);
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect((await fakePlayer(page)).commands).toEqual(['play()', 'pause()']);
     expect(errors).toEqual([]);
