@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/nextTask';
 import { STORAGE_LIMIT, type StorageArea, type StoredValues } from './frameMessages';
 
 /** Where the values are kept: the app's own DOM storage in the app, a map in tests. */
@@ -9,8 +10,8 @@ const KEY_PREFIX = 'webPage_storage:';
 /** Runs the write of changes made in one burst; the default waits for the current task to end. */
 export type WriteScheduler = (write: () => void) => void;
 
-const nextTask: WriteScheduler = (write) => {
-  setTimeout(write, 0);
+const afterThisTask: WriteScheduler = (write) => {
+  void nextTask().then(write);
 };
 
 interface Held {
@@ -35,7 +36,7 @@ export class PageStorage {
 
   constructor(
     private readonly backends: Readonly<Record<StorageArea, StorageBackend | null>>,
-    private readonly schedule: WriteScheduler = nextTask,
+    private readonly schedule: WriteScheduler = afterThisTask,
   ) {}
 
   /** The values of the page folder, read defensively: a damaged entry reads as empty. */
