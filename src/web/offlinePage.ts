@@ -89,14 +89,10 @@ export async function packPage(
         if (url === null) return match[0];
         const file = await read(url.href);
         if (file === null) return match[0];
+        // A style sheet is carried with its own files; past a few levels of imports, as it is.
         const carried =
-          imported || /css/i.test(file.type)
-            ? depth < 4
-              ? dataUrl({
-                  type: 'text/css',
-                  bytes: new TextEncoder().encode(await inlineCss(text(file), url.href, depth + 1)),
-                })
-              : dataUrl(file)
+          (imported || /css/i.test(file.type)) && depth < 4
+            ? await carriedSheet(file, url.href, depth + 1)
             : dataUrl(file);
         return imported ? `@import "${carried}"` : `url("${carried}")`;
       }),
@@ -109,6 +105,13 @@ export async function packPage(
     });
     return out + css.slice(at);
   };
+
+  /** A style sheet as a data: address, its own files carried inside it. */
+  const carriedSheet = async (file: ReadFile, sheetUrl: string, depth: number): Promise<string> =>
+    dataUrl({
+      type: 'text/css',
+      bytes: new TextEncoder().encode(await inlineCss(text(file), sheetUrl, depth)),
+    });
 
   // Where the page's relative addresses resolve: its own <base> (resolved against the page), or the page.
   const written = doc.querySelector('base[href]');
@@ -130,10 +133,7 @@ export async function packPage(
           if (file === null) return;
           const styles =
             element.localName === 'link' && /stylesheet/i.test(element.getAttribute('rel') ?? '');
-          const carried = styles
-            ? { type: 'text/css', bytes: new TextEncoder().encode(await inlineCss(text(file), url.href, 1)) }
-            : file;
-          element.setAttribute(attribute, dataUrl(carried));
+          element.setAttribute(attribute, styles ? await carriedSheet(file, url.href, 1) : dataUrl(file));
           // A carried file's digest no longer matches what the page pinned.
           element.removeAttribute('integrity');
         }),
