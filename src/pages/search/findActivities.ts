@@ -26,23 +26,24 @@ export function prepareSearch(activities: readonly ActivityEntry[], matcher: Fuz
   matcher.prepare?.(searchIndexOf(activities).texts);
 }
 
-/** Texts a rehearsal searches: enough for the engine to make its fast code, few enough for a short task. */
-const REHEARSAL_TEXTS = 400;
+/** Texts a rehearsal takes its query from: the first of the app's own. */
+const SAMPLE_TEXTS = 400;
 
 /**
- * Matches a query of `length` letters against a few of the app's own texts, the results unused.
- * The engine makes a function's fast code only once it has run a while, so for a large app the
- * first search of each kind (up to three letters, which allows no typo, and longer) takes twice
- * as long as the next; rehearsed when idle, the first keystroke does not pay for that.
+ * Searches the whole list once for the start (`length` letters) of one of the app's own texts,
+ * the results unused. The engine makes a function's fast code only once it has run a while on
+ * data of the real size, so for a large app the first search of each kind (up to three
+ * letters, which allows no typo, and longer) takes two to three times as long as the next;
+ * rehearsed a few times when idle, the first keystroke does not pay for that.
  */
 export function rehearseSearch(
   activities: readonly ActivityEntry[],
   matcher: FuzzyMatcher,
   length: number,
 ): void {
-  const texts = searchIndexOf(activities).texts.slice(0, REHEARSAL_TEXTS);
-  const sample = texts.find((text) => text.trim().length >= length);
-  if (sample) matcher(texts, sample.trim().slice(0, length));
+  const texts = searchIndexOf(activities).texts;
+  const sample = texts.slice(0, SAMPLE_TEXTS).find((text) => text.trim().length >= length);
+  if (sample) findActivities(sample.trim().slice(0, length), activities, matcher);
 }
 
 /**
@@ -69,21 +70,29 @@ export function findActivities(
   const { keys, entries, texts, owners } = searchIndexOf(activities);
   const matches = matcher(texts, query);
   // The matches come best first, so an entry's first match is its best; among the entries
-  // first met at one score, the index's order (the activity list's) decides.
+  // first met at one score, the index's order (the activity list's) decides. A one-letter query
+  // of a large app matches thousands of texts: the entries of a score are gathered in one
+  // buffer, sorted as numbers (a typed array needs no comparator), and copied out by loops.
   const met = new Uint8Array(keys.length);
+  const level = new Int32Array(keys.length);
   const found: ActivityDefinition[] = [];
   for (let at = 0; at < matches.length; ) {
     const score = (matches[at] as FuzzyMatch).score;
-    const level: number[] = [];
+    let count = 0;
     for (; at < matches.length && (matches[at] as FuzzyMatch).score === score; at++) {
-      for (const owner of owners[(matches[at] as FuzzyMatch).index] ?? []) {
+      const carriers = owners[(matches[at] as FuzzyMatch).index] ?? [];
+      for (let i = 0; i < carriers.length; i++) {
+        const owner = carriers[i] as number;
         if (met[owner]) continue;
         met[owner] = 1;
-        level.push(owner);
+        level[count++] = owner;
       }
     }
-    // A typed array sorts as numbers, and without a comparator to call.
-    for (const position of Int32Array.from(level).sort()) found.push(...(entries[position] ?? []));
+    const positions = level.subarray(0, count).sort();
+    for (let i = 0; i < positions.length; i++) {
+      const entry = entries[positions[i] as number] ?? [];
+      for (let j = 0; j < entry.length; j++) found.push(entry[j] as ActivityDefinition);
+    }
   }
   return found;
 }

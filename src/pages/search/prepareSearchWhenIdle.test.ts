@@ -92,10 +92,13 @@ describe('readying the tag search when idle', () => {
     expect(control.prepared).toHaveLength(1);
     expect(control.prepared[0]).toContain('tag3 page10');
     expect(control.prepared[0]).toContain('page1199');
-    // Then the search is run once per kind of query, on the app's own texts.
-    await control.period();
-    await control.period();
-    expect(control.searched.map((query) => query.length)).toEqual([1, 4]);
+    // Then the whole search is run three times per kind of query, each time in an idle period
+    // of its own, for the start of one of the app's own texts.
+    for (let round = 1; round <= 6; round++) {
+      await control.period();
+      expect(control.searched).toHaveLength(round);
+    }
+    expect(control.searched).toEqual(['t', 'tag0', 't', 'tag0', 't', 'tag0']);
     expect(control.pending).toBe(0);
   });
 

@@ -15,6 +15,9 @@ export interface IdlePreparation {
 /** Late enough to leave the first page's own idle work first, soon enough for a search a few seconds in. */
 const SEARCH_PREPARATION_WAIT: IdleWait = { timeoutMs: 4000, fallbackMs: 800 };
 
+/** The kinds of query rehearsed (one letter, and long enough to allow a typo), three rounds of each. */
+const REHEARSALS = [1, 4, 1, 4, 1, 4];
+
 const browserIdle: IdlePreparation = {
   inSlices: (step) => inIdleSlices(step, SEARCH_PREPARATION_WAIT),
   whenIdle: (run) => whenIdle(run, SEARCH_PREPARATION_WAIT),
@@ -38,10 +41,15 @@ export function prepareSearchWhenIdle(app: AppDefinition, idle: IdlePreparation 
         idle.whenIdle(() => {
           prepareSearch(activities, matcher);
           // Each in an idle period of its own: together they are long for a slowed phone.
-          idle.whenIdle(() => {
-            rehearseSearch(activities, matcher, 1);
-            idle.whenIdle(() => rehearseSearch(activities, matcher, 4));
-          });
+          const rehearse = (rounds: readonly number[]) => {
+            const [length, ...rest] = rounds;
+            if (length === undefined) return;
+            idle.whenIdle(() => {
+              rehearseSearch(activities, matcher, length);
+              rehearse(rest);
+            });
+          };
+          rehearse(REHEARSALS);
         }),
       () => undefined,
     );
