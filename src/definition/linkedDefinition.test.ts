@@ -102,8 +102,9 @@ describe('the whole of a large definition, read in slices', () => {
       waiting.shift()?.();
       tasks++;
     }
-    // Each slice read, then the root, then each slice linked.
-    expect(tasks).toBe(2 * (texts.length - 1) + 1);
+    // Each slice read, then the root, then each slice linked, then the path index made a
+    // thousand activities per task.
+    expect(tasks).toBe(2 * (texts.length - 1) + 1 + Math.ceil(grown.activities.length / 1000));
     const linked = await reading;
     expect(linked).toEqual(grown);
     expect(everyObjectFrozen(linked)).toBe(true);

@@ -1,4 +1,4 @@
-import type { AppDefinition } from './model';
+import { type AppDefinition, indexByPathInSlices } from './model';
 
 // The build checks the builder's data and builds the definition's records once
 // (constructAppDefinition). It then embeds those records as they are, shared records included,
@@ -208,5 +208,8 @@ export async function unpackDefinitionInSlices(
     await nextTask();
     for (let i = at; i < Math.min(shared.length, at + RECORDS_PER_SLICE); i++) link.record(i);
   }
-  return link.root(root);
+  const app = link.root(root);
+  // Every page that reads the whole looks its activities up by path first.
+  await indexByPathInSlices(app.activities, nextTask);
+  return app;
 }

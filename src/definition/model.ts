@@ -380,17 +380,51 @@ export interface AppDefinition {
 /** Each activity list's entries by path, made on the first lookup: lists are frozen, and long. */
 const entriesByPath = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
 
+/** Adds the entries from `from` up to `to` to an index by path; an earlier entry of a path stays. */
+function indexEntries(
+  byPath: Map<string, ActivityEntry>,
+  activities: readonly ActivityEntry[],
+  from: number,
+  to: number,
+): void {
+  for (let at = from; at < to; at++) {
+    const entry = activities[at] as ActivityEntry;
+    if (!byPath.has(entry.definition.path)) byPath.set(entry.definition.path, entry);
+  }
+}
+
 /** First entry whose definition has exactly this path. */
 export function findActivityByPath(app: AppDefinition, path: string): ActivityEntry | undefined {
   let index = entriesByPath.get(app.activities);
   if (!index) {
     const byPath = new Map<string, ActivityEntry>();
-    for (const entry of app.activities)
-      if (!byPath.has(entry.definition.path)) byPath.set(entry.definition.path, entry);
+    indexEntries(byPath, app.activities, 0, app.activities.length);
     entriesByPath.set(app.activities, byPath);
     index = byPath;
   }
   return index.get(path);
+}
+
+/** Entries indexed per task by {@link indexByPathInSlices}. */
+const INDEXED_PER_TASK = 1000;
+
+/**
+ * Makes the path index of a long activity list ahead of its first lookup, a slice per
+ * `nextTask`: for 10,000 activities it takes a slowed phone about 13 ms, which the lookup that
+ * first needs it (the dashboard drawing the tiles of a definition just arrived) would otherwise
+ * spend in one task. A lookup meanwhile makes the index itself, and that one is kept.
+ */
+export async function indexByPathInSlices(
+  activities: readonly ActivityEntry[],
+  nextTask: () => Promise<void>,
+): Promise<void> {
+  const byPath = new Map<string, ActivityEntry>();
+  for (let at = 0; at < activities.length; at += INDEXED_PER_TASK) {
+    await nextTask();
+    if (entriesByPath.has(activities)) return;
+    indexEntries(byPath, activities, at, Math.min(activities.length, at + INDEXED_PER_TASK));
+  }
+  if (!entriesByPath.has(activities)) entriesByPath.set(activities, byPath);
 }
 
 /** A copy of a web page definition with a new location and/or extra actions; all else kept. */
