@@ -81,7 +81,10 @@ function onlineTrigger() {
       return () => listeners.delete(run);
     },
   };
-  return { triggers, comeOnline: () => [...listeners].forEach((run) => run()) };
+  const comeOnline = () => {
+    for (const run of [...listeners]) run();
+  };
+  return { triggers, comeOnline };
 }
 
 describe('a run that starts from the first part', () => {
