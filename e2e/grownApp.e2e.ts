@@ -156,9 +156,12 @@ describe('an app of 3,000 activities', () => {
       await context.close();
     }
   });
+  /** Requests for the whole definition's file (the entry carries the first page's part). */
+  const WHOLE_DEFINITION = /\/assets\/app-definition-whole-[\w-]+\.json$/;
+
   /**
-   * Holds the chunk of the whole definition (the entry carries the first page's part) until
-   * `release` is called: what must wait for the whole is seen to wait, and then to go on.
+   * Holds the whole definition's file until `release` is called: what must wait for the whole
+   * is seen to wait, and then to go on.
    */
   async function holdWholeDefinition(context: BrowserContext) {
     let release: () => void = () => {};
@@ -166,7 +169,7 @@ describe('an app of 3,000 activities', () => {
       release = resolve;
     });
     let asked = false;
-    await context.route(/app-definition-whole-[\w-]+\.js$/, async (route) => {
+    await context.route(WHOLE_DEFINITION, async (route) => {
       asked = true;
       await released;
       await route.continue();
@@ -252,6 +255,116 @@ describe('an app of 3,000 activities', () => {
       for (let i = 0; i < 10; i++) expect(await scrolledToEnd()).toBe(0);
       hold?.release();
       await expect.poll(scrolledToEnd, { timeout: 50_000, interval: 20 }).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /**
+   * Fails every request for the whole definition's file, as a network that is down, until
+   * `restore` is called; the app is left to try again by itself.
+   */
+  async function failWholeDefinition(context: BrowserContext) {
+    let down = true;
+    const seen = { failed: 0, served: 0 };
+    await context.route(WHOLE_DEFINITION, async (route) => {
+      if (down) {
+        seen.failed++;
+        await route.abort('internetdisconnected');
+      } else {
+        seen.served++;
+        await route.continue();
+      }
+    });
+    return {
+      restore: () => {
+        down = false;
+      },
+      seen,
+    };
+  }
+
+  it("shows the dashboard's tiles and the drawer's rows beyond the first part once a later try brings the whole that failed to load, without a reload", async () => {
+    const app = grown();
+    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      slowdown: 1,
+      beforeOpen: async (context) => {
+        network = await failWholeDefinition(context);
+      },
+    });
+    try {
+      const cells = page.getByRole('list', { name: 'Tiles' }).getByRole('listitem');
+      await cells.first().waitFor();
+      await expect.poll(() => network?.seen.failed).toBeGreaterThan(0);
+      // Marks this document: a reload would lose it.
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+      const tilesAtTheEnd = async () => {
+        await cells.last().scrollIntoViewIfNeeded();
+        return cells.count();
+      };
+      for (let i = 0; i < 5; i++) expect(await tilesAtTheEnd()).toBeLessThanOrEqual(80);
+
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+      const list = drawer.locator('.drawer-list');
+      const rows = drawer.getByRole('button');
+      const lastRow = rows.filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      await rows.first().waitFor();
+      const rowsAtTheEnd = async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return rows.count();
+      };
+      for (let i = 0; i < 5; i++) expect(await rowsAtTheEnd()).toBeLessThanOrEqual(80);
+      expect(await lastRow.count()).toBe(0);
+
+      network?.restore();
+      await expect.poll(rowsAtTheEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
+      await expect
+        .poll(
+          async () => {
+            await rowsAtTheEnd();
+            return lastRow.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      await expect.poll(tilesAtTheEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
+      expect(network?.seen.served).toBe(1);
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('finds, for a search typed while the whole failed to load, a page only the whole carries once a later try brings it', async () => {
+    const app = grown();
+    const last = app.activities.at(-1)?.definition as ActivityDefinition;
+    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      beforeOpen: async (context) => {
+        network = await failWholeDefinition(context);
+      },
+    });
+    try {
+      await page
+        .getByRole('main', { name: 'Dashboard page' })
+        .getByRole('button', { name: 'Search' })
+        .click();
+      await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      const results = page.getByRole('region', { name: 'Search results' });
+      // Searched in the first part, which has no such page.
+      await results.getByText('No matches found').waitFor();
+      expect(network?.seen.failed).toBeGreaterThan(0);
+      network?.restore();
+      const found = results.getByRole('button', { name: last.title, exact: true });
+      await found.click({ timeout: 50_000 });
+      await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();
