@@ -357,12 +357,15 @@ describe('an app of 3,000 activities', () => {
         .getByRole('button', { name: 'Search' })
         .click();
       await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      // Searched in the first part, which has no such page: results show (only once the
+      // search has run), and none is that page.
       const results = page.getByRole('region', { name: 'Search results' });
-      // Searched in the first part, which has no such page.
-      await results.getByText('No matches found').waitFor();
+      await results.waitFor();
+      await expect.poll(() => results.getByRole('progressbar').count()).toBe(0);
+      const found = results.getByRole('button', { name: last.title, exact: true });
+      expect(await found.count()).toBe(0);
       expect(network?.seen.failed).toBeGreaterThan(0);
       network?.restore();
-      const found = results.getByRole('button', { name: last.title, exact: true });
       await found.click({ timeout: 50_000 });
       await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
       expect(errors).toEqual([]);
