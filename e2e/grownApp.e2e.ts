@@ -30,10 +30,16 @@ async function openPhone(
     slowdown = 4,
     path: address = '/',
     beforeOpen,
-  }: { slowdown?: number; path?: string; beforeOpen?: (context: BrowserContext) => Promise<void> } = {},
+    serviceWorkers = 'block',
+  }: {
+    slowdown?: number;
+    path?: string;
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({
-    serviceWorkers: 'block',
+    serviceWorkers,
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -368,6 +374,43 @@ describe('an app of 3,000 activities', () => {
       network?.restore();
       await found.click({ timeout: 50_000 });
       await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('starts offline after a first visit with the whole definition from the offline worker', async () => {
+    const app = grown();
+    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+    const { page, context, errors } = await openPhone(undefined, { slowdown: 1, serviceWorkers: 'allow' });
+    try {
+      await page.getByRole('list', { name: 'Tiles' }).getByRole('listitem').first().waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+      });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+      const list = drawer.locator('.drawer-list');
+      const lastRow = drawer
+        .getByRole('button')
+        .filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      await drawer.getByRole('button').first().waitFor();
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return lastRow.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
