@@ -11,6 +11,7 @@ import {
   findActivityByPath,
 } from '../src/definition/model';
 import { grownFolder, grownUrl, launchBrowser } from './harness';
+import { openAndroidApp } from './native/androidApp';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -411,6 +412,39 @@ describe('an app of 3,000 activities', () => {
           { timeout: 50_000, interval: 20 },
         )
         .toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reads its whole definition in the Android shell, with the native bridge in the page', async () => {
+    const app = grown();
+    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+    const { page, context, double, errors } = await openAndroidApp(browser, '/', {}, { origin: grownUrl() });
+    try {
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+      const list = drawer.locator('.drawer-list');
+      const lastRow = drawer
+        .getByRole('button')
+        .filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      await drawer.getByRole('button').first().waitFor();
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+            return lastRow.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
+      expect(
+        await page.evaluate(() =>
+          (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
+        ),
+      ).toBe(true);
+      expect(double.faults).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
