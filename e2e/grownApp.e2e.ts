@@ -7,10 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { constructAppDefinition } from '../src/definition/construct';
 import {
   type ActivityDefinition,
+  type AppDefinition,
   type DashboardDefinition,
   findActivityByPath,
 } from '../src/definition/model';
-import { grownFolder, grownUrl, launchBrowser } from './harness';
+import { grownFolder, grownUrl, launchBrowser, workerInControl } from './harness';
 import { openAndroidApp } from './native/androidApp';
 
 let browser: Browser;
@@ -56,6 +57,46 @@ async function openPhone(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(`${grownUrl()}${address}`, { waitUntil: 'commit' });
   return { page, context, errors };
+}
+
+/** Opens the dashboard's search and types the page's own tag, which no other page has. */
+async function searchForTagOf(page: Page, activity: ActivityDefinition) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Search' }).click();
+  await page.locator('input[type="search"]').fill(activity.tags.at(-1) as string);
+}
+
+/** The dashboard's open drawer: its rows, its last row, and a scroll of its list to the end. */
+function openDrawer(page: Page, app: AppDefinition) {
+  const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+  const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+  const rows = drawer.getByRole('button');
+  const list = drawer.locator('.drawer-list');
+  return {
+    drawer,
+    rows,
+    lastRow: rows.filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) }),
+    /** Scrolls the list to its end; answers the rows drawn then. */
+    scrollToEnd: async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return rows.count();
+    },
+  };
+}
+
+/** Opens the dashboard's drawer and scrolls it, as a thumb would, until its last row is there. */
+async function reachLastDrawerRow(page: Page, app: AppDefinition) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+  const drawer = openDrawer(page, app);
+  await drawer.rows.first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        await drawer.scrollToEnd();
+        return drawer.lastRow.count();
+      },
+      { timeout: 50_000, interval: 20 },
+    )
+    .toBe(1);
 }
 
 describe('an app of 3,000 activities', () => {
@@ -194,12 +235,7 @@ describe('an app of 3,000 activities', () => {
       },
     });
     try {
-      await page
-        .getByRole('main', { name: 'Dashboard page' })
-        .getByRole('button', { name: 'Search' })
-        .click();
-      // Its own tag, which no other page has.
-      await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      await searchForTagOf(page, last);
       await expect.poll(() => hold?.asked()).toBe(true);
       const results = page.getByRole('region', { name: 'Search results' });
       const found = results.getByRole('button', { name: last.title, exact: true });
@@ -294,7 +330,6 @@ describe('an app of 3,000 activities', () => {
 
   it("shows the dashboard's tiles and the drawer's rows beyond the first part once a later try brings the whole that failed to load, without a reload", async () => {
     const app = grown();
-    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
     let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
     const { page, context, errors } = await openPhone(undefined, {
       slowdown: 1,
@@ -315,24 +350,17 @@ describe('an app of 3,000 activities', () => {
       for (let i = 0; i < 5; i++) expect(await tilesAtTheEnd()).toBeLessThanOrEqual(80);
 
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
-      const list = drawer.locator('.drawer-list');
-      const rows = drawer.getByRole('button');
-      const lastRow = rows.filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
+      const { drawer, rows, lastRow, scrollToEnd } = openDrawer(page, app);
       await rows.first().waitFor();
-      const rowsAtTheEnd = async () => {
-        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-        return rows.count();
-      };
-      for (let i = 0; i < 5; i++) expect(await rowsAtTheEnd()).toBeLessThanOrEqual(80);
+      for (let i = 0; i < 5; i++) expect(await scrollToEnd()).toBeLessThanOrEqual(80);
       expect(await lastRow.count()).toBe(0);
 
       network?.restore();
-      await expect.poll(rowsAtTheEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
+      await expect.poll(scrollToEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
       await expect
         .poll(
           async () => {
-            await rowsAtTheEnd();
+            await scrollToEnd();
             return lastRow.count();
           },
           { timeout: 50_000, interval: 20 },
@@ -359,11 +387,7 @@ describe('an app of 3,000 activities', () => {
       },
     });
     try {
-      await page
-        .getByRole('main', { name: 'Dashboard page' })
-        .getByRole('button', { name: 'Search' })
-        .click();
-      await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      await searchForTagOf(page, last);
       // Searched in the first part, which has no such page: results show (only once the
       // search has run), and none is that page.
       const results = page.getByRole('region', { name: 'Search results' });
@@ -383,35 +407,13 @@ describe('an app of 3,000 activities', () => {
 
   it('starts offline after a first visit with the whole definition from the offline worker', async () => {
     const app = grown();
-    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
     const { page, context, errors } = await openPhone(undefined, { slowdown: 1, serviceWorkers: 'allow' });
     try {
       await page.getByRole('list', { name: 'Tiles' }).getByRole('listitem').first().waitFor();
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller)
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-      });
+      await workerInControl(page);
       await context.setOffline(true);
       await page.reload();
-      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
-      const list = drawer.locator('.drawer-list');
-      const lastRow = drawer
-        .getByRole('button')
-        .filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
-      await drawer.getByRole('button').first().waitFor();
-      await expect
-        .poll(
-          async () => {
-            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-            return lastRow.count();
-          },
-          { timeout: 50_000, interval: 20 },
-        )
-        .toBe(1);
+      await reachLastDrawerRow(page, app);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -420,25 +422,9 @@ describe('an app of 3,000 activities', () => {
 
   it('reads its whole definition in the Android shell, with the native bridge in the page', async () => {
     const app = grown();
-    const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
     const { page, context, double, errors } = await openAndroidApp(browser, '/', {}, { origin: grownUrl() });
     try {
-      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
-      const list = drawer.locator('.drawer-list');
-      const lastRow = drawer
-        .getByRole('button')
-        .filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) });
-      await drawer.getByRole('button').first().waitFor();
-      await expect
-        .poll(
-          async () => {
-            await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-            return lastRow.count();
-          },
-          { timeout: 50_000, interval: 20 },
-        )
-        .toBe(1);
+      await reachLastDrawerRow(page, app);
       expect(
         await page.evaluate(() =>
           (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),

@@ -54,6 +54,17 @@ const failureOf = (trying: Promise<unknown>) =>
     () => undefined,
   );
 
+/** A retrying load whose first try has failed. */
+async function afterOneFailure() {
+  const clock = manualTriggers();
+  const { load, tries } = controlledLoad();
+  const attempt = retryingLoad(load, clock.triggers);
+  const failed = attempt();
+  tries[0]?.reject(new Error('offline'));
+  await failureOf(failed);
+  return { clock, tries, attempt };
+}
+
 describe('a load tried until it succeeds', () => {
   it('waits 2 s, then twice as long after each failure, up to a minute', () => {
     expect([1, 2, 3, 4, 5, 6, 7, 10].map(retryWait)).toEqual([
@@ -95,12 +106,7 @@ describe('a load tried until it succeeds', () => {
   });
 
   it('tries at once when the connection comes back, and stops waiting for the timer', async () => {
-    const clock = manualTriggers();
-    const { load, tries } = controlledLoad();
-    const attempt = retryingLoad(load, clock.triggers);
-    const failed = attempt();
-    tries[0]?.reject(new Error('offline'));
-    await failureOf(failed);
+    const { clock, tries, attempt } = await afterOneFailure();
     expect(clock.onlineListeners()).toBe(1);
 
     clock.comeOnline();
@@ -115,12 +121,7 @@ describe('a load tried until it succeeds', () => {
   });
 
   it('starts a try early for a call made while it waits, and hands that caller the failure', async () => {
-    const clock = manualTriggers();
-    const { load, tries } = controlledLoad();
-    const attempt = retryingLoad(load, clock.triggers);
-    const failed = attempt();
-    tries[0]?.reject(new Error('offline'));
-    await failureOf(failed);
+    const { clock, tries, attempt } = await afterOneFailure();
 
     const early = attempt();
     expect(tries).toHaveLength(2);
