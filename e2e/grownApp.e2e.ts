@@ -7,10 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { constructAppDefinition } from '../src/definition/construct';
 import {
   type ActivityDefinition,
+  type AppDefinition,
   type DashboardDefinition,
   findActivityByPath,
 } from '../src/definition/model';
-import { grownFolder, grownUrl, launchBrowser } from './harness';
+import { grownFolder, grownUrl, launchBrowser, workerInControl } from './harness';
+import { openAndroidApp } from './native/androidApp';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,10 +32,16 @@ async function openPhone(
     slowdown = 4,
     path: address = '/',
     beforeOpen,
-  }: { slowdown?: number; path?: string; beforeOpen?: (context: BrowserContext) => Promise<void> } = {},
+    serviceWorkers = 'block',
+  }: {
+    slowdown?: number;
+    path?: string;
+    beforeOpen?: (context: BrowserContext) => Promise<void>;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({
-    serviceWorkers: 'block',
+    serviceWorkers,
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -49,6 +57,46 @@ async function openPhone(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(`${grownUrl()}${address}`, { waitUntil: 'commit' });
   return { page, context, errors };
+}
+
+/** Opens the dashboard's search and types the page's own tag, which no other page has. */
+async function searchForTagOf(page: Page, activity: ActivityDefinition) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Search' }).click();
+  await page.locator('input[type="search"]').fill(activity.tags.at(-1) as string);
+}
+
+/** The dashboard's open drawer: its rows, its last row, and a scroll of its list to the end. */
+function openDrawer(page: Page, app: AppDefinition) {
+  const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
+  const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+  const rows = drawer.getByRole('button');
+  const list = drawer.locator('.drawer-list');
+  return {
+    drawer,
+    rows,
+    lastRow: rows.filter({ hasText: new RegExp(`^${entries.at(-1)?.activity.title}$`) }),
+    /** Scrolls the list to its end; answers the rows drawn then. */
+    scrollToEnd: async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return rows.count();
+    },
+  };
+}
+
+/** Opens the dashboard's drawer and scrolls it, as a thumb would, until its last row is there. */
+async function reachLastDrawerRow(page: Page, app: AppDefinition) {
+  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+  const drawer = openDrawer(page, app);
+  await drawer.rows.first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        await drawer.scrollToEnd();
+        return drawer.lastRow.count();
+      },
+      { timeout: 50_000, interval: 20 },
+    )
+    .toBe(1);
 }
 
 describe('an app of 3,000 activities', () => {
@@ -156,9 +204,12 @@ describe('an app of 3,000 activities', () => {
       await context.close();
     }
   });
+  /** Requests for the whole definition's file (the entry carries the first page's part). */
+  const WHOLE_DEFINITION = /\/assets\/app-definition-whole-[\w-]+\.json$/;
+
   /**
-   * Holds the chunk of the whole definition (the entry carries the first page's part) until
-   * `release` is called: what must wait for the whole is seen to wait, and then to go on.
+   * Holds the whole definition's file until `release` is called: what must wait for the whole
+   * is seen to wait, and then to go on.
    */
   async function holdWholeDefinition(context: BrowserContext) {
     let release: () => void = () => {};
@@ -166,7 +217,7 @@ describe('an app of 3,000 activities', () => {
       release = resolve;
     });
     let asked = false;
-    await context.route(/app-definition-whole-[\w-]+\.js$/, async (route) => {
+    await context.route(WHOLE_DEFINITION, async (route) => {
       asked = true;
       await released;
       await route.continue();
@@ -184,12 +235,7 @@ describe('an app of 3,000 activities', () => {
       },
     });
     try {
-      await page
-        .getByRole('main', { name: 'Dashboard page' })
-        .getByRole('button', { name: 'Search' })
-        .click();
-      // Its own tag, which no other page has.
-      await page.locator('input[type="search"]').fill(last.tags.at(-1) as string);
+      await searchForTagOf(page, last);
       await expect.poll(() => hold?.asked()).toBe(true);
       const results = page.getByRole('region', { name: 'Search results' });
       const found = results.getByRole('button', { name: last.title, exact: true });
@@ -252,6 +298,139 @@ describe('an app of 3,000 activities', () => {
       for (let i = 0; i < 10; i++) expect(await scrolledToEnd()).toBe(0);
       hold?.release();
       await expect.poll(scrolledToEnd, { timeout: 50_000, interval: 20 }).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /**
+   * Fails every request for the whole definition's file, as a network that is down, until
+   * `restore` is called; the app is left to try again by itself.
+   */
+  async function failWholeDefinition(context: BrowserContext) {
+    let down = true;
+    const seen = { failed: 0, served: 0 };
+    await context.route(WHOLE_DEFINITION, async (route) => {
+      if (down) {
+        seen.failed++;
+        await route.abort('internetdisconnected');
+      } else {
+        seen.served++;
+        await route.continue();
+      }
+    });
+    return {
+      restore: () => {
+        down = false;
+      },
+      seen,
+    };
+  }
+
+  it("shows the dashboard's tiles and the drawer's rows beyond the first part once a later try brings the whole that failed to load, without a reload", async () => {
+    const app = grown();
+    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      slowdown: 1,
+      beforeOpen: async (context) => {
+        network = await failWholeDefinition(context);
+      },
+    });
+    try {
+      const cells = page.getByRole('list', { name: 'Tiles' }).getByRole('listitem');
+      await cells.first().waitFor();
+      await expect.poll(() => network?.seen.failed).toBeGreaterThan(0);
+      // Marks this document: a reload would lose it.
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+      const tilesAtTheEnd = async () => {
+        await cells.last().scrollIntoViewIfNeeded();
+        return cells.count();
+      };
+      for (let i = 0; i < 5; i++) expect(await tilesAtTheEnd()).toBeLessThanOrEqual(80);
+
+      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
+      const { drawer, rows, lastRow, scrollToEnd } = openDrawer(page, app);
+      await rows.first().waitFor();
+      for (let i = 0; i < 5; i++) expect(await scrollToEnd()).toBeLessThanOrEqual(80);
+      expect(await lastRow.count()).toBe(0);
+
+      network?.restore();
+      await expect.poll(scrollToEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd();
+            return lastRow.count();
+          },
+          { timeout: 50_000, interval: 20 },
+        )
+        .toBe(1);
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      await expect.poll(tilesAtTheEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
+      expect(network?.seen.served).toBe(1);
+      expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('finds, for a search typed while the whole failed to load, a page only the whole carries once a later try brings it', async () => {
+    const app = grown();
+    const last = app.activities.at(-1)?.definition as ActivityDefinition;
+    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
+    const { page, context, errors } = await openPhone(undefined, {
+      beforeOpen: async (context) => {
+        network = await failWholeDefinition(context);
+      },
+    });
+    try {
+      await searchForTagOf(page, last);
+      // Searched in the first part, which has no such page: results show (only once the
+      // search has run), and none is that page.
+      const results = page.getByRole('region', { name: 'Search results' });
+      await results.waitFor();
+      await expect.poll(() => results.getByRole('progressbar').count()).toBe(0);
+      const found = results.getByRole('button', { name: last.title, exact: true });
+      expect(await found.count()).toBe(0);
+      expect(network?.seen.failed).toBeGreaterThan(0);
+      network?.restore();
+      await found.click({ timeout: 50_000 });
+      await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('starts offline after a first visit with the whole definition from the offline worker', async () => {
+    const app = grown();
+    const { page, context, errors } = await openPhone(undefined, { slowdown: 1, serviceWorkers: 'allow' });
+    try {
+      await page.getByRole('list', { name: 'Tiles' }).getByRole('listitem').first().waitFor();
+      await workerInControl(page);
+      await context.setOffline(true);
+      await page.reload();
+      await reachLastDrawerRow(page, app);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reads its whole definition in the Android shell, with the native bridge in the page', async () => {
+    const app = grown();
+    const { page, context, double, errors } = await openAndroidApp(browser, '/', {}, { origin: grownUrl() });
+    try {
+      await reachLastDrawerRow(page, app);
+      expect(
+        await page.evaluate(() =>
+          (window as { Capacitor?: { isNativePlatform(): boolean } }).Capacitor?.isNativePlatform(),
+        ),
+      ).toBe(true);
+      expect(double.faults).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -23,6 +23,16 @@ const TEST_FEATURES = '--disable-features=LocalNetworkAccessChecks';
 export const baseDir = (): string => inject('baseDir');
 export const qamarDir = (): string => inject('qamarDir');
 
+/** Waits until the offline worker answers the app's requests. */
+export const workerInControl = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+  });
+
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './harness';
+import { launchBrowser, openApp, workerInControl } from './harness';
 import { shownFrame, until } from './routeParts';
 
 let browser: Browser;
@@ -63,16 +63,6 @@ describe('installable web app', () => {
     expect(status).toBe(200);
   });
 });
-
-/** Waits until the offline worker answers the app's requests. */
-const workerInControl = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-  });
 
 /** Offline, the web view shows a page packed into one document, inside a host document of the app. */
 const packedFrame = (page: Page) => shownFrame(page).frameLocator('iframe');

@@ -33,8 +33,11 @@ import { serviceIdentifierWarnings } from './serviceIdentifiers.mjs';
 import { serviceWorkerSource } from './serviceWorkerSource';
 
 const DEFINITION_ID = 'virtual:app-definition';
-/** The whole definition of an app that starts from its first part, in a chunk of its own. */
-const WHOLE_DEFINITION_ID = 'virtual:app-definition-whole';
+/**
+ * Where the dev server serves the whole definition of an app that starts from its first part;
+ * a build writes it as a hashed file of its own (assets/app-definition-whole-<hash>.json).
+ */
+const DEV_WHOLE_DEFINITION = '/@app-definition-whole.json';
 const MANIFEST_ID = 'virtual:asset-manifest';
 /** The copies of the error pages in public/assets/ that the script carries. */
 const ERROR_PAGE_PREFIX = 'error-page:';
@@ -308,6 +311,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
   const publicAssets = path.join(root, 'public', 'assets');
 
   const manifest = () => [...listFiles(assetsDir, ASSETS), ...listFiles(publicAssets, 'assets')].sort();
+  let serving = false;
   // Read and checked once per build (again in the dev server once the app folder changes);
   // its warnings are printed each time it is read.
   let loaded: { data: unknown; app: AppDefinition } | undefined;
@@ -349,6 +353,9 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         },
       };
     },
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     buildStart() {
       // The builder's editor reads the schema; it and the field reference follow the model.
       writeIfChanged(path.join(root, 'definition.schema.json'), definitionSchemaText());
@@ -358,7 +365,7 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       if (id.startsWith(appDir + path.sep)) loaded = undefined;
     },
     resolveId(id, importer) {
-      if (id === DEFINITION_ID || id === WHOLE_DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
+      if (id === DEFINITION_ID || id === MANIFEST_ID) return `\0${id}`;
       // The error pages are served from the public folder and also carried as copies in the
       // script. Read here, the copies need no import of a public file, which the dev server
       // warns about on every load.
@@ -374,22 +381,26 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
         this.addWatchFile(definitionFile);
         // Embedded as the checked, linked records (linkedDefinition.ts), without indentation:
         // the app links and freezes them at start instead of checking the data again.
-        // A large app's entry carries the first part only (definitionParts.ts); `whole` says
-        // whether that is all of it.
+        // A large app's entry carries the first part only (definitionParts.ts); `wholeUrl` is
+        // where the whole is fetched from, as texts read a slice at a time so that reading it
+        // holds no tap for long, or null when the entry's part is all of it.
         const { app } = loadDefinition();
         const first = firstPart(app);
         const packed = packDefinition(first ?? app);
+        let wholeUrl = 'null';
+        if (first !== null) {
+          wholeUrl = serving
+            ? JSON.stringify(DEV_WHOLE_DEFINITION)
+            : `import.meta.ROLLUP_FILE_URL_${this.emitFile({
+                type: 'asset',
+                name: 'app-definition-whole.json',
+                source: JSON.stringify(packDefinitionInSlices(app)),
+              })}`;
+        }
         return [
           `export default JSON.parse(${JSON.stringify(JSON.stringify(packed))});`,
-          `export const whole = ${first === null};`,
+          `export const wholeUrl = ${wholeUrl};`,
         ].join('\n');
-      }
-      if (id === `\0${WHOLE_DEFINITION_ID}`) {
-        this.addWatchFile(definitionFile);
-        // As texts read a slice at a time, so that reading the whole holds no tap for long.
-        const { app } = loadDefinition();
-        const texts = firstPart(app) === null ? [] : packDefinitionInSlices(app);
-        return `export default ${JSON.stringify(texts)};`;
       }
       if (id === `\0${MANIFEST_ID}`) return `export default ${JSON.stringify(manifest())};`;
       if (id.startsWith(`\0${ERROR_PAGE_PREFIX}`)) {
@@ -403,6 +414,11 @@ export function appDefinitionPlugin(appDir: string, root: string): Plugin {
       server.middlewares.use(DEV_PROLOGUE, (_req, res) => {
         res.setHeader('Content-Type', MIME['.js'] as string);
         res.end(FRAME_PROLOGUE_SOURCE);
+      });
+      // The definition as it is now: it is read again once the app folder changes.
+      server.middlewares.use(DEV_WHOLE_DEFINITION, (_req, res) => {
+        res.setHeader('Content-Type', MIME['.json'] as string);
+        res.end(JSON.stringify(packDefinitionInSlices(loadDefinition().app)));
       });
       server.middlewares.use(`/${ASSETS}/`, (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');

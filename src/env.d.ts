@@ -1,17 +1,12 @@
 declare module 'virtual:app-definition' {
   const data: unknown;
   export default data;
-  /** False when the data is the first part of the definition only (see definitionParts.ts). */
-  export const whole: boolean;
-}
-
-declare module 'virtual:app-definition-whole' {
   /**
-   * The whole definition of an app whose entry carries its first part, as the JSON texts of
-   * its slices (see linkedDefinition.ts); none for any other.
+   * When the data is the first part of the definition only (see definitionParts.ts), the
+   * address of the whole, a JSON array of the texts of its slices (see linkedDefinition.ts);
+   * null when the data is all of it.
    */
-  const texts: readonly string[];
-  export default texts;
+  export const wholeUrl: string | null;
 }
 
 declare module 'virtual:asset-manifest' {

@@ -1,4 +1,4 @@
-import definitionData, { whole } from 'virtual:app-definition';
+import definitionData, { wholeUrl } from 'virtual:app-definition';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { hydrate, render } from 'react-dom';
@@ -21,8 +21,10 @@ import { createAppPlatform, type Platform } from './platform';
 import { afterThisFrame } from './platform/afterFrame';
 import { consoleLog } from './platform/log';
 import { nextTask } from './platform/nextTask';
+import { browserRetryTriggers } from './platform/retryTriggers';
 import { appTestHooks } from './platform/testHooks';
 import { whenIdle } from './platform/whenIdle';
+import { fetchWholeDefinition } from './platform/wholeDefinitionFetch';
 import { type EventReporter, eventReporterFactory } from './telemetry/eventReporter';
 import { ScreenTracker } from './telemetry/screenTracker';
 import './styles/app.css';
@@ -139,15 +141,17 @@ if (window.parent === window)
   void startApp({
     definitionData,
     // The build checked the definition and embedded its linked records: all of them, or for a
-    // large app those of the first page, the whole following in a chunk of its own.
-    buildDefinition: (data) =>
-      whole
-        ? unpackDefinition(data)
-        : definitionInParts(unpackDefinition(data), () =>
-            import('virtual:app-definition-whole').then((module) =>
-              unpackDefinitionInSlices(module.default, nextTask),
-            ),
-          ),
+    // large app those of the first page, the whole following in a file of its own, fetched
+    // until it arrives.
+    buildDefinition: (data) => {
+      if (wholeUrl === null) return unpackDefinition(data);
+      const whole = wholeUrl;
+      return definitionInParts(
+        unpackDefinition(data),
+        () => fetchWholeDefinition(whole).then((texts) => unpackDefinitionInSlices(texts, nextTask)),
+        browserRetryTriggers(),
+      );
+    },
     createPlatform: createAppPlatform,
     pageBuilders,
     initializeAdsAndAnalytics: (context) =>

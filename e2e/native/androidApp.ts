@@ -58,12 +58,18 @@ export async function openAndroidApp(
   browser: Browser,
   appPath = '/',
   native: Partial<NativeSettings> = {},
-  options: { beforeLoad?: (double: NativeDouble) => void; clock?: boolean } = {},
+  options: {
+    beforeLoad?: (double: NativeDouble) => void;
+    clock?: boolean;
+    /** Another build's server (the grown app's, say); the example app's by default. */
+    origin?: string;
+  } = {},
 ) {
   const double = new NativeDouble({ ...DEFAULT_NATIVE, ...native });
   options.beforeLoad?.(double);
-  const origin = new URL(baseUrl()).origin;
+  const origin = new URL(options.origin ?? baseUrl()).origin;
   const opened = await openApp(browser, appPath, {
+    origin,
     initScript: injectedScript(origin),
     beforeOpen: async (context) => {
       if (options.clock) await context.clock?.install();

@@ -6,6 +6,7 @@ import { generateDefinition } from '../../scripts/bench/generate.mjs';
 import { constructAppDefinition } from './construct';
 import { definitionInParts, firstPart, isWhole, onWhole, whenWhole } from './definitionParts';
 import { type AppDefinition, type DashboardDefinition, findActivityByPath } from './model';
+import type { RetryTriggers } from './retryingLoad';
 
 const example = JSON.parse(
   readFileSync(path.resolve(import.meta.dirname, '../../apps/lumivar/definition.json'), 'utf8'),
@@ -58,15 +59,32 @@ describe('the first part of a large definition', () => {
 });
 
 /** A run's definition in parts whose whole the test hands over when it likes. */
-function inParts() {
+function inParts(retry?: RetryTriggers) {
   const app = grown(1000);
   const part = firstPart(app) as AppDefinition;
   const loads: { resolve: (whole: AppDefinition) => void; reject: (error: Error) => void }[] = [];
   const run = definitionInParts(
     part,
     () => new Promise<AppDefinition>((resolve, reject) => void loads.push({ resolve, reject })),
+    retry,
   );
   return { app, part, run, loads };
+}
+
+/** Retry triggers the test fires: the connection coming back is all it uses here. */
+function onlineTrigger() {
+  const listeners = new Set<() => void>();
+  const triggers: RetryTriggers = {
+    after: () => () => {},
+    onOnline: (run) => {
+      listeners.add(run);
+      return () => listeners.delete(run);
+    },
+  };
+  const comeOnline = () => {
+    for (const run of [...listeners]) run();
+  };
+  return { triggers, comeOnline };
 }
 
 describe('a run that starts from the first part', () => {
@@ -103,6 +121,30 @@ describe('a run that starts from the first part', () => {
     loads[1]?.resolve(app);
     await again;
     expect(isWhole(run)).toBe(true);
+  });
+
+  it('becomes whole by itself after a failed load once the retry brings the rest, and tells its listeners', async () => {
+    const online = onlineTrigger();
+    const { app, part, run, loads } = inParts(online.triggers);
+    let heard = 0;
+    onWhole(run, () => heard++);
+    const failed = whenWhole(run);
+    loads[0]?.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    online.comeOnline();
+    expect(loads).toHaveLength(2);
+    // Data that is no definition is a failed load: the first part stays, and it is tried again.
+    const joined = whenWhole(run);
+    loads[1]?.resolve(JSON.parse('null'));
+    await expect(joined).rejects.toThrow('no activity list');
+    expect(run.activities).toBe(part.activities);
+    online.comeOnline();
+    expect(loads).toHaveLength(3);
+    loads[2]?.resolve(app);
+    await whenWhole(run);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(heard).toBe(1);
+    expect(run.drawer).toBe(app.drawer);
   });
 
   it('treats a definition that never came in parts as whole', async () => {

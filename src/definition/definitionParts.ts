@@ -1,11 +1,12 @@
 import { type ActivityDefinition, type ActivityEntry, type AppDefinition, findActivityByPath } from './model';
+import { type RetryTriggers, retryingLoad } from './retryingLoad';
 
 // A large app's definition comes in two parts: the first, in the entry script, carries what the
 // first page needs (its activity, the first tiles of its dashboard, the first rows of the
-// drawer and every app-wide setting); the whole follows in a chunk of its own once the first
-// page is drawn. Until then the run's definition is the first part: every lookup answers from
-// it, and what needs the whole activity list (search, a page named by no tile or row drawn)
-// waits for the whole.
+// drawer and every app-wide setting); the whole follows, fetched as data of its own, once the
+// first page is drawn, and is tried again until it arrives. Until then the run's definition is
+// the first part: every lookup answers from it, and what needs the whole activity list (search,
+// a page named by no tile or row drawn) waits for the whole.
 
 /** Tiles of the first dashboard and rows of the drawer the first part carries: two batches of a growing list. */
 export const FIRST_PART_ITEMS = 80;
@@ -53,8 +54,8 @@ export function firstPart(app: AppDefinition): AppDefinition | null {
 
 interface Arrival {
   whole: boolean;
-  pending: Promise<void> | null;
-  readonly load: () => Promise<void>;
+  /** Joins the try in flight or starts one. */
+  readonly attempt: () => Promise<void>;
   readonly listeners: Set<() => void>;
 }
 
@@ -63,11 +64,13 @@ const arrivals = new WeakMap<AppDefinition, Arrival>();
 /**
  * The run's definition, starting from its first part: its activity list and drawer are the
  * first part's until `loadWhole` has answered the whole (asked for by `whenWhole`), then the
- * whole's. Every other field is the same in both.
+ * whole's. Every other field is the same in both. With `retry`, a failed load is tried again by
+ * itself (see retryingLoad.ts) until the whole is in, and `onWhole`'s listeners hear it then.
  */
 export function definitionInParts(
   first: AppDefinition,
   loadWhole: () => Promise<AppDefinition>,
+  retry?: RetryTriggers,
 ): AppDefinition {
   let current = first;
   const app: AppDefinition = Object.freeze(
@@ -81,18 +84,23 @@ export function definitionInParts(
   );
   const arrival: Arrival = {
     whole: false,
-    pending: null,
     listeners: new Set(),
-    load: () =>
-      loadWhole().then((whole) => {
-        current = whole;
-        arrival.whole = true;
-        // In a task of their own: a large whole has just taken a long one to read, and what
-        // its listeners draw anew can wait for a tap that came meanwhile.
-        setTimeout(() => {
-          for (const listener of arrival.listeners) listener();
-        }, 0);
-      }),
+    attempt: retryingLoad(
+      () =>
+        loadWhole().then((whole) => {
+          // Whatever came must at least have the lists every page reads, or the first part stays.
+          if (!Array.isArray(whole?.activities) || !Array.isArray(whole.drawer?.entries))
+            throw new Error("The app's whole definition has no activity list or drawer");
+          current = whole;
+          arrival.whole = true;
+          // In a task of their own: a large whole has just taken a long one to read, and what
+          // its listeners draw anew can wait for a tap that came meanwhile.
+          setTimeout(() => {
+            for (const listener of arrival.listeners) listener();
+          }, 0);
+        }),
+      retry,
+    ),
   };
   arrivals.set(app, arrival);
   return app;
@@ -102,17 +110,13 @@ export function definitionInParts(
 export const isWhole = (app: AppDefinition): boolean => arrivals.get(app)?.whole ?? true;
 
 /**
- * Settles once the definition is whole, asking for the rest if nobody has yet. A failed load is
- * not kept: the next call tries again.
+ * Settles once the definition is whole, asking for the rest if no try is in flight; fails when
+ * the try it joined or started fails. A failed load is not kept: the next call tries again.
  */
 export function whenWhole(app: AppDefinition): Promise<void> {
   const arrival = arrivals.get(app);
   if (!arrival || arrival.whole) return Promise.resolve();
-  arrival.pending ??= arrival.load().catch((error: unknown) => {
-    arrival.pending = null;
-    throw error;
-  });
-  return arrival.pending;
+  return arrival.attempt();
 }
 
 /** Calls `listener` when the definition becomes whole; answers the unsubscribe (for useSyncExternalStore). */

@@ -1,5 +1,5 @@
 import { createElement, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { isWhole, whenWhole } from '../../definition/definitionParts';
+import { isWhole, onWhole, whenWhole } from '../../definition/definitionParts';
 import type { ActivityDefinition } from '../../definition/model';
 import { NO_SEARCH, type SearchSlot } from '../../navigation/frameSlots';
 import { RouteContext, useServices } from '../../navigation/services';
@@ -27,6 +27,8 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
       results,
       // The frame follows only whether results show; the results view follows the rest.
       showsResults: () => showsResults(results.getSnapshot()),
+      /** The query last typed, and whether a search ran on the first part only since the last arrival. */
+      typed: { query: '', onPart: false },
     };
   });
   const mode = useSyncExternalStore(stores.mode.subscribe, stores.mode.getSnapshot);
@@ -37,13 +39,18 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
   const actions = useMemo(() => {
     const search = (query: string) => {
       if (!searches) return;
+      stores.typed.query = query;
       if (isWhole(app)) {
         void stores.results.search(query, app.activities);
         return;
       }
       // A large app's search waits for its whole definition, queries in the order typed; should
-      // the rest not come, it searches what it has.
-      const run = () => void stores.results.search(query, app.activities);
+      // the rest not come, it searches what it has, and the query last typed again once the
+      // rest is in (a later try brings it).
+      const run = () => {
+        if (!isWhole(app)) stores.typed.onPart = true;
+        void stores.results.search(query, app.activities);
+      };
       whenWhole(app).then(run, run);
     };
     // Leaving search always clears it, so the page's own content comes back.
@@ -75,6 +82,17 @@ export function useSearchSlot(definition: ActivityDefinition): SearchSlot {
       openResult: (result: ActivityDefinition) => void router.open(result, navigator),
     };
   }, [stores, app, router, navigator, searches]);
+
+  useEffect(
+    () =>
+      onWhole(app, () => {
+        const { typed } = stores;
+        if (!typed.onPart) return;
+        typed.onPart = false;
+        if (typed.query !== '') void stores.results.search(typed.query, app.activities);
+      }),
+    [app, stores],
+  );
 
   const route = useContext(RouteContext);
   const isOpen = enabled && mode === 'open';
