@@ -23,6 +23,7 @@ import {
   heapUsed,
   openAndBack,
   openNextTile,
+  reaction,
   searchKeystrokes,
   started,
   startupTimes,
@@ -57,12 +58,6 @@ const RATES = [1, 4];
 // build came to 0.73× or 0.78× of the React page by order alone; 0.78× in both with the pause).
 const SETTLE_MS = 300;
 const settle = () => new Promise((done) => setTimeout(done, SETTLE_MS));
-// A person taps or presses back once they have seen the page, not in the task after its first
-// frame: the work a page leaves for after that frame (effects, loads, the next frames of the
-// pipeline) is then done. Pressed at once, back came out 3–9 ms slower at 4× in both builds
-// tried, paying for the open just before it; the tap loop waits this long before each input.
-const REACTION_MS = 150;
-const reaction = () => new Promise((done) => setTimeout(done, REACTION_MS));
 /** The parts of the heap snapshots, in the order they are printed. */
 const HEAP_PARTS = [
   ['rest', "the app's objects and DOM"],

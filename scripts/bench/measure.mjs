@@ -2,6 +2,14 @@
 // is taken inside the page by the probe (probe.mjs); this file only drives the page.
 import { probe } from './probe.mjs';
 
+// A person taps, presses back or types once they have seen the page, not in the task after its
+// first frame: the work a page leaves for after that frame (effects, loads, the next frames of
+// the pipeline) is then done. Pressed at once, back came out 3–9 ms slower at 4× in both builds
+// tried, paying for the open just before it, and a search's first key typed straight after the
+// field appeared paid for the field's own frames; every input waits this long first.
+const REACTION_MS = 150;
+export const reaction = () => new Promise((done) => setTimeout(done, REACTION_MS));
+
 /**
  * A phone: its viewport rules (isMobile) and touch, as a phone's browser has them; some costs
  * show only there (placing the drawn grid took seconds in phone emulation where a desktop window
@@ -279,6 +287,8 @@ export async function searchKeystrokes(page, target, query) {
   const field = page.locator(target.search.field).first();
   await field.waitFor();
   await field.focus();
+  // A phone's keyboard takes about this long to come up anyway.
+  await reaction();
   const timings = [];
   for (const key of query) {
     const id = await page.evaluate(() => window.__bench.armSettled('keydown', 300));

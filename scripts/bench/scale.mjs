@@ -20,6 +20,7 @@ import {
   goBack,
   openMenu,
   openNextTile,
+  reaction,
   searchKeystrokes,
   started,
   startupTimes,
@@ -41,9 +42,8 @@ const SEARCH_SESSIONS = 5;
 /** Rounds of tap sessions (BENCH_SCALE_SESSIONS), each case once per round. */
 const SESSION_ROUNDS = Number(process.env.BENCH_SCALE_SESSIONS ?? 2);
 const pause = (msTime) => new Promise((done) => setTimeout(done, msTime));
-// As in the main part: the page measured before is torn down first, a person looks before tapping.
+// As in the main part: the page measured before is torn down first.
 const settle = () => pause(300);
-const reaction = () => pause(150);
 
 /** Builds every size (timed), answering each build's folder, definition and entry chunk size. */
 function buildSizes(root, out, log) {
