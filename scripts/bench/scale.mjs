@@ -351,19 +351,20 @@ function scaleReport(builds, cases, results, searches) {
       'not measured (BENCH_SCALE_UNCHANGED names no build of 30)',
     );
   else {
-    for (const width of WIDTHS) {
-      for (const key of ['usable', 'interactive', 'open', 'back', 'drawer']) {
-        const now = at(example, width, key);
-        const before = median(find('unchanged', example, width)[key]);
-        const r = ratio(now, before);
-        // Within a tenth: the same build measured twice in a loaded run moves that much.
-        add(
-          `${width} px: example app's ${key}, now / unchanged`,
-          `${times(r)} (${ms(now)} / ${ms(before)})`,
-          '≤ 1.10×',
-          r !== null && r <= 1.1,
-        );
-      }
+    // Judged on every width's runs together: the example's code does not depend on the width,
+    // and the medians of one width's five runs moved up to 17% between builds whose code for
+    // the example was the same; the fifteen of all three give a steadier median.
+    const pooled = (variant, key) => WIDTHS.flatMap((width) => find(variant, example, width)[key]);
+    for (const key of ['usable', 'interactive', 'open', 'back', 'drawer']) {
+      const now = median(pooled('now', key));
+      const before = median(pooled('unchanged', key));
+      const r = ratio(now, before);
+      add(
+        `example app's ${key} (${WIDTHS.join(', ')} px together), now / unchanged`,
+        `${times(r)} (${ms(now)} / ${ms(before)})`,
+        '≤ 1.10×',
+        r !== null && r <= 1.1,
+      );
     }
   }
   const targetRows = targets.map((t) => [
