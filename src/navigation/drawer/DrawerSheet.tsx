@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { isWhole, onWhole } from '../../definition/definitionParts';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ActivityDefinition, AppTheme, DrawerDefinition } from '../../definition/model';
 import { themeVariables } from '../../definition/themeStyle';
 import { assetCssUrl } from '../../ui/assetUrl';
@@ -18,6 +9,7 @@ import { ListRow } from '../../ui/ListRow';
 import { ModalLayer } from '../../ui/ModalLayer';
 import { useFrameLabels } from '../frameLabels';
 import { useBackInterceptor, useRoute, useServices } from '../services';
+import { useWhole } from '../useWhole';
 import { drawerTheme } from './drawerTheme';
 import { closesOnRelease, type Point, sideOf, swipeDistance } from './swipe';
 import { swallowNextClick } from './useEdgeSwipe';
@@ -47,11 +39,7 @@ export function DrawerSheet({ drawer: opened, theme }: DrawerSheetProps) {
   const { app, navigator, router } = useServices();
   // Opened before a large app's whole definition is in, the drawer has the first part's rows;
   // it takes the whole's as they come.
-  const whole = useSyncExternalStore(
-    useCallback((listener: () => void) => onWhole(app, listener), [app]),
-    () => isWhole(app),
-  );
-  const drawer = whole ? app.drawer : opened;
+  const drawer = useWhole(app) ? app.drawer : opened;
   const labels = useFrameLabels();
   const route = useRoute();
   const [closing, setClosing] = useState(false);

@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { isWhole, onWhole } from '../../definition/definitionParts';
+import { useMemo } from 'react';
 import {
   type AppBarAction,
   type DashboardDefinition,
@@ -12,6 +11,7 @@ import { AppShell } from '../../navigation/AppShell';
 import { useFrameLabels } from '../../navigation/frameLabels';
 import { useServices } from '../../navigation/services';
 import { useFontFamilyCheck } from '../../navigation/useFontFamilyCheck';
+import { useWhole } from '../../navigation/useWhole';
 import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';
 import './dashboard.css';
@@ -28,10 +28,7 @@ export function DashboardPage({ definition: drawn }: { definition: DashboardDefi
   const { app, router, navigator } = services;
   // A large app's first dashboard is drawn from its definition's first part, which carries its
   // first tiles; once the whole is in, the dashboard has them all.
-  const whole = useSyncExternalStore(
-    useCallback((listener: () => void) => onWhole(app, listener), [app]),
-    () => isWhole(app),
-  );
+  const whole = useWhole(app);
   const definition = useMemo(() => {
     const current = whole ? findActivityByPath(app, drawn.path)?.definition : undefined;
     return current?.kind === 'dashboard' ? current : drawn;
