@@ -26,7 +26,7 @@ const grown = () =>
   constructAppDefinition(JSON.parse(readFileSync(path.join(grownFolder(), 'definition.json'), 'utf8')));
 
 /** A phone: touch, its viewport rules, nothing leaving the machine; the CPU slowed as a mid-range one. */
-async function openPhone(
+async function openPhone<Prepared = undefined>(
   initScript?: () => void,
   {
     slowdown = 4,
@@ -36,10 +36,11 @@ async function openPhone(
   }: {
     slowdown?: number;
     path?: string;
-    beforeOpen?: (context: BrowserContext) => Promise<void>;
+    /** Readies the context before the page opens (routes, say); what it answers comes back as `prepared`. */
+    beforeOpen?: (context: BrowserContext) => Promise<Prepared>;
     serviceWorkers?: 'allow' | 'block';
   } = {},
-): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+): Promise<{ page: Page; context: BrowserContext; errors: string[]; prepared: Prepared }> {
   const context = await browser.newContext({
     serviceWorkers,
     viewport: { width: 360, height: 800 },
@@ -49,14 +50,14 @@ async function openPhone(
   });
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   if (initScript) await context.addInitScript(initScript);
-  await beforeOpen?.(context);
+  const prepared = (await beforeOpen?.(context)) as Prepared;
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.goto(`${grownUrl()}${address}`, { waitUntil: 'commit' });
-  return { page, context, errors };
+  return { page, context, errors, prepared };
 }
 
 /** Opens the dashboard's search and types the page's own tag, which no other page has. */
@@ -228,20 +229,22 @@ describe('an app of 3,000 activities', () => {
   it('searches, typed before the rest of the definition is in, the whole app once it is, and opens a page only the rest carries', async () => {
     const app = grown();
     const last = app.activities.at(-1)?.definition as ActivityDefinition;
-    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
-    const { page, context, errors } = await openPhone(undefined, {
-      beforeOpen: async (context) => {
-        hold = await holdWholeDefinition(context);
-      },
+    const {
+      page,
+      context,
+      errors,
+      prepared: hold,
+    } = await openPhone(undefined, {
+      beforeOpen: holdWholeDefinition,
     });
     try {
       await searchForTagOf(page, last);
-      await expect.poll(() => hold?.asked()).toBe(true);
+      await expect.poll(() => hold.asked()).toBe(true);
       const results = page.getByRole('region', { name: 'Search results' });
       const found = results.getByRole('button', { name: last.title, exact: true });
       await page.waitForTimeout(300);
       expect(await found.count()).toBe(0);
-      hold?.release();
+      hold.release();
       await found.click();
       await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
       expect(errors).toEqual([]);
@@ -253,20 +256,22 @@ describe('an app of 3,000 activities', () => {
   it('opens a launch address beyond the first part of the definition once the rest is in', async () => {
     const app = grown();
     const last = app.activities.at(-1)?.definition as { path: string };
-    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
-    const { page, context, errors } = await openPhone(undefined, {
+    const {
+      page,
+      context,
+      errors,
+      prepared: hold,
+    } = await openPhone(undefined, {
       path: last.path,
-      beforeOpen: async (context) => {
-        hold = await holdWholeDefinition(context);
-      },
+      beforeOpen: holdWholeDefinition,
     });
     try {
-      await expect.poll(() => hold?.asked()).toBe(true);
+      await expect.poll(() => hold.asked()).toBe(true);
       const opened = page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`);
       await page.waitForTimeout(300);
       expect(await opened.count()).toBe(0);
       expect(await page.getByRole('heading', { name: 'Page not found' }).count()).toBe(0);
-      hold?.release();
+      hold.release();
       await opened.waitFor();
       expect(errors).toEqual([]);
     } finally {
@@ -276,12 +281,14 @@ describe('an app of 3,000 activities', () => {
   it('reaches, opened before the rest of the definition is in, the last row of the drawer once it is', async () => {
     const app = grown();
     const entries = app.drawer.entries.flatMap((entry) => (entry.kind === 'entry' ? [entry] : []));
-    let hold: Awaited<ReturnType<typeof holdWholeDefinition>> | undefined;
-    const { page, context, errors } = await openPhone(undefined, {
+    const {
+      page,
+      context,
+      errors,
+      prepared: hold,
+    } = await openPhone(undefined, {
       slowdown: 1,
-      beforeOpen: async (context) => {
-        hold = await holdWholeDefinition(context);
-      },
+      beforeOpen: holdWholeDefinition,
     });
     try {
       await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Menu' }).click();
@@ -296,7 +303,7 @@ describe('an app of 3,000 activities', () => {
         return lastRow.count();
       };
       for (let i = 0; i < 10; i++) expect(await scrolledToEnd()).toBe(0);
-      hold?.release();
+      hold.release();
       await expect.poll(scrolledToEnd, { timeout: 50_000, interval: 20 }).toBe(1);
       expect(errors).toEqual([]);
     } finally {
@@ -330,17 +337,19 @@ describe('an app of 3,000 activities', () => {
 
   it("shows the dashboard's tiles and the drawer's rows beyond the first part once a later try brings the whole that failed to load, without a reload", async () => {
     const app = grown();
-    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
-    const { page, context, errors } = await openPhone(undefined, {
+    const {
+      page,
+      context,
+      errors,
+      prepared: network,
+    } = await openPhone(undefined, {
       slowdown: 1,
-      beforeOpen: async (context) => {
-        network = await failWholeDefinition(context);
-      },
+      beforeOpen: failWholeDefinition,
     });
     try {
       const cells = page.getByRole('list', { name: 'Tiles' }).getByRole('listitem');
       await cells.first().waitFor();
-      await expect.poll(() => network?.seen.failed).toBeGreaterThan(0);
+      await expect.poll(() => network.seen.failed).toBeGreaterThan(0);
       // Marks this document: a reload would lose it.
       await page.evaluate(() => Object.assign(window, { sameDocument: true }));
       const tilesAtTheEnd = async () => {
@@ -355,7 +364,7 @@ describe('an app of 3,000 activities', () => {
       for (let i = 0; i < 5; i++) expect(await scrollToEnd()).toBeLessThanOrEqual(80);
       expect(await lastRow.count()).toBe(0);
 
-      network?.restore();
+      network.restore();
       await expect.poll(scrollToEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
       await expect
         .poll(
@@ -369,7 +378,7 @@ describe('an app of 3,000 activities', () => {
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'detached' });
       await expect.poll(tilesAtTheEnd, { timeout: 50_000, interval: 20 }).toBeGreaterThan(80);
-      expect(network?.seen.served).toBe(1);
+      expect(network.seen.served).toBe(1);
       expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
@@ -380,11 +389,13 @@ describe('an app of 3,000 activities', () => {
   it('finds, for a search typed while the whole failed to load, a page only the whole carries once a later try brings it', async () => {
     const app = grown();
     const last = app.activities.at(-1)?.definition as ActivityDefinition;
-    let network: Awaited<ReturnType<typeof failWholeDefinition>> | undefined;
-    const { page, context, errors } = await openPhone(undefined, {
-      beforeOpen: async (context) => {
-        network = await failWholeDefinition(context);
-      },
+    const {
+      page,
+      context,
+      errors,
+      prepared: network,
+    } = await openPhone(undefined, {
+      beforeOpen: failWholeDefinition,
     });
     try {
       await searchForTagOf(page, last);
@@ -395,8 +406,8 @@ describe('an app of 3,000 activities', () => {
       await expect.poll(() => results.getByRole('progressbar').count()).toBe(0);
       const found = results.getByRole('button', { name: last.title, exact: true });
       expect(await found.count()).toBe(0);
-      expect(network?.seen.failed).toBeGreaterThan(0);
-      network?.restore();
+      expect(network.seen.failed).toBeGreaterThan(0);
+      network.restore();
       await found.click({ timeout: 50_000 });
       await page.locator(`.route.route-page[data-route="${last.path}"]:not([hidden])`).waitFor();
       expect(errors).toEqual([]);
