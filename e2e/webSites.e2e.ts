@@ -75,18 +75,16 @@ async function openWebsite(routeSite: boolean) {
   return app;
 }
 
-/**
- * Leaves the website page by the app bar's Back for the playground, then shows that nothing of
- * the site is left in the browser's history: a page opens and the browser's back closes it.
- */
-async function leaveForThePlaygroundWithHistoryInStep(page: Page) {
-  await shownRoute(page).getByRole('button', { name: 'Back' }).click();
-  await until(
+/** Waits until the page on top has closed and only the one below it is left. */
+const onlyThePageBelow = (page: Page) =>
+  until(
     () => routeNames(page),
     (names) => names.length === 1,
     'the page below',
   );
-  await expectAddress(page, PLAYGROUND);
+
+/** Follows the playground's link to the about page and waits for it, at its own address. */
+async function openAboutFromThePlayground(page: Page) {
   await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
   await until(
     () => routeNames(page),
@@ -94,12 +92,19 @@ async function leaveForThePlaygroundWithHistoryInStep(page: Page) {
     'the about page',
   );
   await expectAddress(page, '/about');
+}
+
+/**
+ * Leaves the website page by the app bar's Back for the playground, then shows that nothing of
+ * the site is left in the browser's history: a page opens and the browser's back closes it.
+ */
+async function leaveForThePlaygroundWithHistoryInStep(page: Page) {
+  await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+  await onlyThePageBelow(page);
+  await expectAddress(page, PLAYGROUND);
+  await openAboutFromThePlayground(page);
   await page.evaluate(() => history.back());
-  await until(
-    () => routeNames(page),
-    (names) => names.length === 1,
-    'the page below',
-  );
+  await onlyThePageBelow(page);
   await expectAddress(page, PLAYGROUND);
 }
 
@@ -128,11 +133,7 @@ describe('websites', () => {
 
     // The failed load is the screen's first page: back leaves the screen.
     await shownRoute(page).getByRole('button', { name: 'Back' }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
+    await onlyThePageBelow(page);
     expect(errors).toEqual([]);
   });
 
@@ -242,20 +243,10 @@ describe('websites', () => {
     await page.evaluate(() => history.back());
     await shownFrame(page).getByRole('heading', { name: 'Lighthouses on loopback' }).waitFor();
     await page.evaluate(() => history.back());
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 1,
-      'the page below',
-    );
+    await onlyThePageBelow(page);
     await page.waitForTimeout(500);
     await expectAddress(page, PLAYGROUND);
-    await shownFrame(page).getByRole('link', { name: 'About', exact: true }).click();
-    await until(
-      () => routeNames(page),
-      (names) => names.length === 2,
-      'the about page',
-    );
-    await expectAddress(page, '/about');
+    await openAboutFromThePlayground(page);
     expect(errors).toEqual([]);
   });
 
