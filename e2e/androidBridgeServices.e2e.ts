@@ -172,14 +172,25 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
     expect(errors).toEqual([]);
   });
 
-  it('offers a refresh once the network is back and carries something, and loads the list with it', async () => {
+  /** The YouTube page opened with the device offline; its requests get through once `goOnline` is called. */
+  async function openYouTubeOffline() {
     let online = false;
-    const { page, context, double, errors } = await openAndroidApp(browser, youtube.path, {
+    const opened = await openAndroidApp(browser, youtube.path, {
       http: async (url) => {
         if (!online) throw new Error(`java.net.UnknownHostException: ${new URL(url).host}`);
         return youtubeAnswers(url);
       },
     });
+    return {
+      ...opened,
+      goOnline: () => {
+        online = true;
+      },
+    };
+  }
+
+  it('offers a refresh once the network is back and carries something, and loads the list with it', async () => {
+    const { page, context, double, errors, goOnline } = await openYouTubeOffline();
     // The reachability lookup is a request to a well-known host; the test answers it when it chooses.
     const lookups: Route[] = [];
     await context.route('https://example.com/', (route) => void lookups.push(route));
@@ -196,7 +207,7 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
     await lookups[0]?.abort('internetdisconnected');
     double.changeNetwork({ connected: true, connectionType: 'cellular' });
     await expect.poll(() => lookups.length).toBe(2);
-    online = true;
+    goOnline();
     await lookups[1]?.fulfill({ status: 200, body: '' });
 
     const restored = page.getByText('Network connection restored', { exact: true });
@@ -211,20 +222,14 @@ describe('pages’ services through Capacitor’s Android bridge', () => {
   });
 
   it('tells of a network that came back while the app was in the background once it is in front again', async () => {
-    let online = false;
-    const { page, context, double, errors } = await openAndroidApp(browser, youtube.path, {
-      http: async (url) => {
-        if (!online) throw new Error(`java.net.UnknownHostException: ${new URL(url).host}`);
-        return youtubeAnswers(url);
-      },
-    });
+    const { page, context, double, errors, goOnline } = await openYouTubeOffline();
     await context.route('https://example.com/', (route) => route.fulfill({ status: 200, body: '' }));
     const body = page.getByRole('main', { name: pageName(youtube) });
     await body.getByText('Failed to download videos. Is the device online?').waitFor();
     await expect.poll(() => double.hasListeners('Network', 'networkStatusChange')).toBe(true);
     double.changeNetwork({ connected: false, connectionType: 'none' });
     double.setActive(false);
-    online = true;
+    goOnline();
     double.changeNetwork({ connected: true, connectionType: 'wifi' });
     expect(await page.getByText('Network connection restored', { exact: true }).count()).toBe(0);
     double.setActive(true);
